@@ -1,0 +1,31 @@
+// Reads the settings set in force for a build: config/<mode>.json, or the file named by
+// APP_CONFIG, which replaces it wholesale.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const SETTINGS_SETS = ['demo', 'staging', 'production'];
+
+export function settingsFile(mode, env = process.env) {
+  if (env.APP_CONFIG) return resolve(env.APP_CONFIG);
+  const set = SETTINGS_SETS.includes(mode) ? mode : 'demo';
+  return resolve(import.meta.dirname, '..', 'config', `${set}.json`);
+}
+
+export function readSettings(mode, env = process.env) {
+  const file = settingsFile(mode, env);
+  const settings = JSON.parse(readFileSync(file, 'utf8'));
+  const demo = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'config', 'demo.json'), 'utf8'));
+  const missing = Object.keys(demo).filter((k) => typeof settings[k] !== 'string');
+  if (missing.length > 0) throw new Error(`${file}: missing settings ${missing.join(', ')}`);
+  return settings;
+}
+
+/** The origins that the page may load scripts from besides its own. */
+export function scriptOrigins(settings) {
+  try {
+    const u = new URL(settings.horizonScriptUrl);
+    return [u.origin];
+  } catch {
+    return []; // a relative address: the app's own origin
+  }
+}

@@ -1,0 +1,278 @@
+/**
+ * In-memory, recording fakes of every platform service. Tests install them with
+ * `installFakePlatform()`, script the service answers and read back what was sent and shown.
+ */
+import type { AppLifecycle } from '../app';
+import type { SystemBrowser } from '../browser';
+import type { Device, DeviceInfo } from '../device';
+import type { Dialogs } from '../dialogs';
+import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import { usePlatform, type Platform } from '../index';
+import type { KeyValueStore } from '../kv';
+import type { LogSink } from '../log';
+import type { ConnectionType, Network } from '../network';
+import type { SecureStore } from '../secure';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: Array<[string, string]> = [];
+  loadAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.entries));
+  }
+  set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    this.writes.push([key, value]);
+    return Promise.resolve();
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: Array<[string, string]> = [];
+  load(keys: readonly string[]): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    for (const k of keys) {
+      const v = this.entries.get(k);
+      if (v !== undefined) out.set(k, v);
+    }
+    return Promise.resolve(out);
+  }
+  set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    this.writes.push([key, value]);
+    return Promise.resolve();
+  }
+}
+
+/** A scripted answer. `network`, `timeout` and `hang` produce no HTTP answer at all. */
+export type FakeAnswer =
+  | {
+      status?: number;
+      statusText?: string;
+      /** Sent as JSON unless `text` is given. */
+      json?: unknown;
+      text?: string;
+      headers?: Record<string, string>;
+      /** The body breaks off while being read. */
+      truncated?: boolean;
+    }
+  | 'network'
+  | 'hang';
+
+export interface SentRequest extends HttpRequest {
+  /** Resolves a request that is still waiting (a `hang` answer, or no route matched). */
+  respond(answer: FakeAnswer): void;
+  readonly settled: boolean;
+}
+
+type Route = { match: (r: HttpRequest) => boolean; answer: FakeAnswer | ((r: HttpRequest) => FakeAnswer) };
+
+const STATUS_TEXT: Record<number, string> = {
+  200: 'OK',
+  204: 'No Content',
+  304: 'Not Modified',
+  401: 'Unauthorized',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+};
+
+/**
+ * HTTP fake. Routes are tried newest first; a request that no route answers waits until the
+ * test calls `respond` on it (see `sent`). Aborts and transport timeouts reject like the real
+ * client does.
+ */
+export class FakeHttp implements HttpClient {
+  readonly sent: SentRequest[] = [];
+  private routes: Route[] = [];
+
+  /** Answers every request whose address contains `urlPart` (or matches the predicate). */
+  on(urlPart: string | ((r: HttpRequest) => boolean), answer: FakeAnswer | ((r: HttpRequest) => FakeAnswer)): this {
+    const match = typeof urlPart === 'string' ? (r: HttpRequest) => r.url.includes(urlPart) : urlPart;
+    this.routes.unshift({ match, answer });
+    return this;
+  }
+
+  /** The addresses sent so far, in order. */
+  urls(): string[] {
+    return this.sent.map((r) => r.url);
+  }
+
+  /** The last request whose address contains `urlPart`. */
+  last(urlPart: string): SentRequest | undefined {
+    return [...this.sent].reverse().find((r) => r.url.includes(urlPart));
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (fn: () => void) => {
+        if (settled) return;
+        settled = true;
+        if (timer !== undefined) clearTimeout(timer);
+        fn();
+      };
+      const respond = (answer: FakeAnswer) => {
+        if (answer === 'hang') return;
+        finish(() => {
+          if (answer === 'network') reject(new TransportError('network', 'Failed to fetch'));
+          else resolve(toResponse(answer));
+        });
+      };
+      const sent: SentRequest = {
+        ...request,
+        respond,
+        get settled() {
+          return settled;
+        },
+      };
+      this.sent.push(sent);
+      if (request.signal) {
+        if (request.signal.aborted) {
+          finish(() => reject(new TransportError('abort', 'aborted')));
+          return;
+        }
+        request.signal.addEventListener('abort', () => finish(() => reject(new TransportError('abort', 'aborted'))));
+      }
+      if (request.timeoutMs !== undefined) {
+        timer = setTimeout(() => finish(() => reject(new TransportError('timeout', 'timeout'))), request.timeoutMs);
+      }
+      const route = this.routes.find((r) => r.match(request));
+      if (route) {
+        const answer = typeof route.answer === 'function' ? route.answer(request) : route.answer;
+        // Answers arrive in a later task, as they would from a server.
+        setTimeout(() => respond(answer), 0);
+      }
+    });
+  }
+}
+
+function toResponse(a: Exclude<FakeAnswer, 'network' | 'hang'>): HttpResponse {
+  const status = a.status ?? 200;
+  const headers = new Map(Object.entries(a.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+  const body = a.text ?? (a.json === undefined ? '' : JSON.stringify(a.json));
+  return {
+    status,
+    statusText: a.statusText ?? STATUS_TEXT[status] ?? '',
+    header: (name) => headers.get(name.toLowerCase()) ?? null,
+    text: () => (a.truncated ? Promise.reject(new TypeError('body stream broke off')) : Promise.resolve(body)),
+  };
+}
+
+export interface DialogCall {
+  kind: 'confirm' | 'alert' | 'actionSheet';
+  message: string;
+  title?: string;
+  buttons?: readonly string[];
+}
+
+/** Dialog fake: records every dialog; confirmations choose `nextChoice` (default the first button). */
+export class FakeDialogs implements Dialogs {
+  readonly shown: DialogCall[] = [];
+  nextChoice = 0;
+  confirm(message: string, title: string, buttonLabels: readonly string[]): Promise<number> {
+    this.shown.push({ kind: 'confirm', message, title, buttons: buttonLabels });
+    return Promise.resolve(this.nextChoice);
+  }
+  alert(message: string): Promise<void> {
+    this.shown.push({ kind: 'alert', message });
+    return Promise.resolve();
+  }
+  actionSheet(title: string, options: readonly string[]): Promise<number> {
+    this.shown.push({ kind: 'actionSheet', message: title, buttons: options });
+    return Promise.resolve(this.nextChoice);
+  }
+  alerts(): string[] {
+    return this.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+  }
+}
+
+export class FakeDevice implements Device {
+  value: DeviceInfo = { model: 'Pixel 8', platform: 'Android', osVersion: '14', appVersion: '2.0.5' };
+  info(): Promise<DeviceInfo> {
+    return Promise.resolve({ ...this.value });
+  }
+}
+
+export class FakeNetwork implements Network {
+  type: ConnectionType = 'wifi';
+  start(): Promise<void> {
+    return Promise.resolve();
+  }
+  current(): ConnectionType {
+    return this.type;
+  }
+}
+
+export class FakeBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  open(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+  dial(telUrl: string): Promise<void> {
+    this.opened.push(telUrl);
+    return Promise.resolve();
+  }
+  mail(mailtoUrl: string): Promise<void> {
+    this.opened.push(mailtoUrl);
+    return Promise.resolve();
+  }
+}
+
+export class FakeLog implements LogSink {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeApp implements AppLifecycle {
+  private handlers = new Set<() => void>();
+  exits = 0;
+  onBackButton(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  exit(): void {
+    this.exits++;
+  }
+  /** Presses the hardware back button. */
+  pressBack(): void {
+    for (const h of [...this.handlers]) h();
+  }
+}
+
+export interface FakePlatform extends Platform {
+  kv: FakeKeyValueStore;
+  secure: FakeSecureStore;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  device: FakeDevice;
+  network: FakeNetwork;
+  browser: FakeBrowser;
+  log: FakeLog;
+  app: FakeApp;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    kv: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+    http: new FakeHttp(),
+    dialogs: new FakeDialogs(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    browser: new FakeBrowser(),
+    log: new FakeLog(),
+    app: new FakeApp(),
+  };
+}
+
+/** Creates fresh fakes and installs them as the app's platform services. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  usePlatform(fake);
+  return fake;
+}

@@ -1,0 +1,34 @@
+import type { AppLifecycle } from './app';
+import type { SystemBrowser } from './browser';
+import type { Device } from './device';
+import type { Dialogs } from './dialogs';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './kv';
+import type { LogSink } from './log';
+import type { Network } from './network';
+import type { SecureStore } from './secure';
+
+/** Every platform service the app reaches, chosen once at start (native, web or fake). */
+export interface Platform {
+  kv: KeyValueStore;
+  secure: SecureStore;
+  http: HttpClient;
+  dialogs: Dialogs;
+  device: Device;
+  network: Network;
+  browser: SystemBrowser;
+  log: LogSink;
+  app: AppLifecycle;
+}
+
+let current: Platform | undefined;
+
+/** Installs the platform services for the rest of the app's life (tests install fakes). */
+export function usePlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not installed');
+  return current;
+}

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+// @ts-expect-error plain JavaScript helpers shared with the start and bench scripts
+import { readSettings, scriptOrigins } from './scripts/settings.mjs';
+// @ts-expect-error plain JavaScript helper
+import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
+import pkg from './package.json' with { type: 'json' };
+
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(mode) as Record<string, string>;
+  const extraScripts = (scriptOrigins(settings) as string[]).join(' ');
+  return {
+    base: './',
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_BUILD_VERSION__: JSON.stringify(pkg.version),
+    },
+    plugins: [
+      handlebarsPrecompile(),
+      {
+        name: 'corvane-csp',
+        transformIndexHtml(html: string) {
+          return html.replace('%SCRIPT_ORIGINS%', extraScripts);
+        },
+      },
+    ],
+    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, sourcemap: false },
+    server: {
+      proxy: Object.fromEntries(
+        ['/MemberServices', '/PhotoSearch', '/ImageService', '/CartSite', '/Analytics', '/Marketing', '/ProductImages', '/Maps', '/__demo'].map(
+          (p) => [p, { target: process.env.SERVICES_URL ?? 'http://127.0.0.1:8081', changeOrigin: false }],
+        ),
+      ),
+    },
+  };
+});

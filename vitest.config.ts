@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain JavaScript helpers
+import { readSettings } from './scripts/settings.mjs';
+// @ts-expect-error plain JavaScript helper
+import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
+
+export default defineConfig({
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings('demo', {})),
+    __APP_BUILD_VERSION__: JSON.stringify('2.0.5'),
+  },
+  plugins: [handlebarsPrecompile()],
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    environment: 'happy-dom',
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+});
