@@ -1,13 +1,11 @@
 import { defineConfig } from 'vite';
-// @ts-expect-error plain JavaScript helpers shared with the start and bench scripts
 import { readSettings, scriptOrigins } from './scripts/settings.mjs';
-// @ts-expect-error plain JavaScript helper
 import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
-  const settings = readSettings(mode) as Record<string, string>;
-  const extraScripts = (scriptOrigins(settings) as string[]).join(' ');
+  const settings = readSettings(mode);
+  const extraScripts = scriptOrigins(settings).join(' ');
   return {
     base: './',
     define: {

@@ -1,7 +1,5 @@
 import { defineConfig } from 'vitest/config';
-// @ts-expect-error plain JavaScript helpers
 import { readSettings } from './scripts/settings.mjs';
-// @ts-expect-error plain JavaScript helper
 import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
 
 export default defineConfig({

@@ -22,9 +22,14 @@ export function readSettings(mode, env = process.env) {
 
 /** The origins that the page may load scripts from besides its own. */
 export function scriptOrigins(settings) {
+  const address = settings.horizonScriptUrl;
   try {
-    const u = new URL(settings.horizonScriptUrl);
-    return [u.origin];
+    // A protocol-relative address takes the page's scheme: allow the host over both.
+    if (address.startsWith('//')) {
+      const host = new URL(`https:${address}`).host;
+      return [`https://${host}`, `http://${host}`];
+    }
+    return [new URL(address).origin];
   } catch {
     return []; // a relative address: the app's own origin
   }

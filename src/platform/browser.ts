@@ -10,3 +10,31 @@ export interface SystemBrowser {
   /** Opens the mail composer with a "mailto:" address. */
   mail(mailtoUrl: string): Promise<void>;
 }
+
+/**
+ * Whether the address is absolute and uses one of the given schemes (lower case, with the colon).
+ * Anything that does not parse as an address is refused.
+ */
+export function hasScheme(url: string, schemes: readonly string[]): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return false;
+  }
+  return schemes.includes(protocol);
+}
+
+export const WEB_SCHEMES = ['http:', 'https:'] as const;
+export const TEL_SCHEMES = ['tel:'] as const;
+export const MAIL_SCHEMES = ['mailto:'] as const;
+
+/**
+ * Hands a "tel:" or "mailto:" address to the operating system the way a tapped link does: the
+ * dialler or the mail composer opens and the app stays where it is.
+ */
+export function followLink(url: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.click();
+}

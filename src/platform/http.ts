@@ -46,3 +46,87 @@ export class TransportError extends Error {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+/** Messages of transport failures: fixed texts, so that no address (which may hold credentials) leaks. */
+const TRANSPORT_MESSAGES: Readonly<Record<TransportErrorKind, string>> = {
+  network: 'The server could not be reached',
+  timeout: 'The request timed out',
+  abort: 'The request was aborted',
+};
+
+function transportError(kind: TransportErrorKind): TransportError {
+  return new TransportError(kind, TRANSPORT_MESSAGES[kind]);
+}
+
+function wireBody(body: HttpBody): string {
+  switch (body.kind) {
+    case 'json':
+      return JSON.stringify(body.value);
+    case 'form':
+      return new URLSearchParams(body.value.map(([k, v]) => [k, v])).toString();
+    case 'text':
+      return body.value;
+  }
+}
+
+/**
+ * The HTTP client of the web build and of the phone shell (where the shell routes `fetch`
+ * through the native HTTP stack). Cookies travel with every request, so the member services'
+ * sign-in session holds. The caller's signal and the transport timeout both stay in force
+ * until the body has been read. An abort settles the request at once even where the `fetch`
+ * in use ignores its signal (the phone shell's native one does).
+ */
+export class FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (request.signal?.aborted) throw transportError('abort');
+    const controller = new AbortController();
+    // Why the request was cut short, decided by whichever comes first.
+    let cut: TransportErrorKind | undefined;
+    const stop = (kind: TransportErrorKind) => {
+      cut ??= kind;
+      controller.abort();
+    };
+    const cutShort = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => reject(transportError(cut ?? 'abort')));
+    });
+    // Settled by whichever comes first; the cut may also come once all is done.
+    cutShort.catch(() => undefined);
+    const onCallerAbort = () => stop('abort');
+    request.signal?.addEventListener('abort', onCallerAbort);
+    const timer =
+      request.timeoutMs === undefined ? undefined : setTimeout(() => stop('timeout'), request.timeoutMs);
+    const release = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onCallerAbort);
+    };
+
+    let res: Response;
+    try {
+      const init: RequestInit = {
+        method: request.method,
+        headers: new Headers(request.headers),
+        credentials: 'include',
+        signal: controller.signal,
+      };
+      if (request.body) init.body = wireBody(request.body);
+      res = await Promise.race([fetch(request.url, init), cutShort]);
+    } catch {
+      release();
+      throw transportError(cut ?? 'network');
+    }
+    return {
+      status: res.status,
+      statusText: res.statusText,
+      header: (name) => res.headers.get(name),
+      text: async () => {
+        try {
+          return await Promise.race([res.text(), cutShort]);
+        } catch {
+          throw transportError(cut ?? 'network');
+        } finally {
+          release();
+        }
+      },
+    };
+  }
+}

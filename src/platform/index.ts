@@ -1,3 +1,4 @@
+import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app';
 import type { SystemBrowser } from './browser';
 import type { Device } from './device';
@@ -5,7 +6,9 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LogSink } from './log';
+import type { Marketing } from './marketing';
 import type { Network } from './network';
+import type { Push } from './push';
 import type { SecureStore } from './secure';
 
 /** Every platform service the app reaches, chosen once at start (native, web or fake). */
@@ -19,6 +22,9 @@ export interface Platform {
   browser: SystemBrowser;
   log: LogSink;
   app: AppLifecycle;
+  push: Push;
+  analytics: Analytics;
+  marketing: Marketing;
 }
 
 let current: Platform | undefined;

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Clears what the reference services recorded, their faults and sessions. */
+export async function resetServices(page: Page): Promise<void> {
+  const res = await page.request.post('__demo/reset');
+  expect(res.ok()).toBe(true);
+}
+
+export async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('__demo/faults', { data: fault });
+  expect(res.ok()).toBe(true);
+}
+
+/** Opens the app and waits for the Login screen (the splash takes two seconds). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('[data-screen="Login"]')).toBeVisible({ timeout: 10000 });
+}
+
+export async function signIn(page: Page, user = 'jdoe', password = 'corvane1', remember = false): Promise<void> {
+  await openLogin(page);
+  await page.getByPlaceholder('Username').fill(user);
+  await page.getByPlaceholder('Password').fill(password);
+  if (remember) await page.getByLabel('Remember Me').check();
+  await page.locator('#btnLogin').click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15000 });
+}
+
+/** Everything the page wrote to its console, collected for the whole test. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return lines;
+}

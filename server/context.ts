@@ -1,0 +1,24 @@
+// What the route modules share: the database, the recording, the faults and the demo switches.
+import type { Db } from './data/db.js';
+import type { Faults } from './faults.js';
+import type { Recorder } from './recording.js';
+import type { Sessions } from './sessions.js';
+
+export interface DemoSession {
+  /** When true, member-services answers carry `ApplicationStatus: timeout` (an expired sign-in). */
+  expired: boolean;
+}
+
+export interface ServerContext {
+  db: Db;
+  recorder: Recorder;
+  faults: Faults;
+  session: DemoSession;
+  /** The members' sign-in sessions (cookie CorvaneSession). */
+  sessions: Sessions;
+}
+
+/** The options of every route plugin. */
+export interface RouteOptions {
+  ctx: ServerContext;
+}

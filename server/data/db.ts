@@ -1,0 +1,48 @@
+// The demo club's database: better-sqlite3, rebuilt from schema.sql and the seed at every start.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { runSeeders } from './seed.js';
+import './seeds/index.js';
+
+export type Db = Database.Database;
+
+/** Marks the files that this module made ("CRVD"), so that it never overwrites another database. */
+const APPLICATION_ID = 0x43525644;
+
+const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
+
+/**
+ * Opens a fresh demo database in memory (the default) or in a file. A file is rebuilt from nothing
+ * when it is a demo database of an earlier start (or empty); any other database file is refused.
+ */
+export function openDatabase(file = ':memory:'): Db {
+  if (file !== ':memory:' && existsSync(file)) removeDemoFile(file);
+  const db = new Database(file);
+  try {
+    db.pragma('foreign_keys = ON');
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      runSeeders(db);
+    })();
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function removeDemoFile(file: string): void {
+  const old = new Database(file, { readonly: true, fileMustExist: true });
+  let ours: boolean;
+  try {
+    const id = old.pragma('application_id', { simple: true });
+    const tables = old.prepare('SELECT count(*) FROM sqlite_schema').pluck().get();
+    ours = id === APPLICATION_ID || tables === 0;
+  } finally {
+    old.close();
+  }
+  if (!ours) throw new Error(`${file} is not a Corvane demo database; refusing to overwrite it`);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+}

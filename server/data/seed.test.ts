@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './db.js';
+import { createRng, registerSeeder, SEED } from './seed.js';
+
+// A seeder that draws from its random stream, so that determinism is tested on real draws.
+registerSeeder('test:draws', (db, rng) => {
+  db.exec('CREATE TABLE test_draws (n REAL, i INTEGER, s TEXT)');
+  const insert = db.prepare('INSERT INTO test_draws VALUES (?, ?, ?)');
+  for (let k = 0; k < 20; k++) insert.run(rng.next(), rng.int(1, 6), rng.pick(['a', 'b', 'c']));
+});
+
+function dump(db: Db): string {
+  const tables = db
+    .prepare<[], string>("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all();
+  return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).raw().all()]));
+}
+
+describe('seed', () => {
+  it('gives the same rows at every start', () => {
+    const [a, b] = [openDatabase(), openDatabase()];
+    try {
+      expect(dump(a)).toBe(dump(b));
+      expect(a.prepare('SELECT count(*) FROM test_draws').pluck().get()).toBe(20);
+      expect(a.prepare('SELECT count(*) FROM config').pluck().get()).toBe(5);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('draws the same sequence from the same seed', () => {
+    const draw = () => Array.from({ length: 5 }, createRng(SEED).next);
+    expect(draw()).toEqual(draw());
+    expect(createRng(SEED).next()).not.toBe(createRng(SEED + 1).next());
+  });
+});

@@ -1,0 +1,5 @@
+// The seeders of the demo club, in the order they run. Add a seeder module here.
+import './config.js';
+import './catalogue.js';
+import './members.js';
+import './recommendations.js';

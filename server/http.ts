@@ -1,0 +1,139 @@
+// Small helpers shared by the service families.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** The service roots of the demo club: the four service contracts and the stand-ins. */
+export const SERVICE_ROOTS = [
+  '/MemberServices/',
+  '/PhotoSearch/',
+  '/ImageService/',
+  '/CartSite/',
+  '/Analytics/',
+  '/Marketing/',
+  '/ProductImages/',
+  '/Maps/',
+] as const;
+
+export const MEMBER_SERVICES = '/MemberServices/';
+export const DEMO_ROOT = '/__demo';
+
+/** The path of a request address, without its query. */
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The raw query text of a request address, without the "?" ('' when there is none). */
+export function queryOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? '' : url.slice(q + 1);
+}
+
+/**
+ * The first value of a query key in a raw query text (key compared exactly), percent-decoded but
+ * with "+" kept as it is: the app appends Base64 texts and device tokens unescaped, and the usual
+ * form decoding would turn their "+" into blanks. A value that is not valid percent-encoding is
+ * given as sent. undefined when the key is absent.
+ */
+export function rawQueryValue(url: string, key: string): string | undefined {
+  for (const pair of queryOf(url).split('&')) {
+    const eq = pair.indexOf('=');
+    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+    if (rawKey !== key) continue;
+    const raw = eq < 0 ? '' : pair.slice(eq + 1);
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  }
+  return undefined;
+}
+
+export function isServicePath(path: string): boolean {
+  return SERVICE_ROOTS.some((root) => path.startsWith(root));
+}
+
+export function isDemoPath(path: string): boolean {
+  return path === DEMO_ROOT || path.startsWith(`${DEMO_ROOT}/`);
+}
+
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * Sends a value as a JSON text. Use it instead of `reply.send` for answers that are a bare JSON
+ * string: Fastify would send a string as plain text.
+ */
+export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+/** The error body of the services: `{ "Message": "..." }`. */
+export function sendMessage(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return sendJson(reply, { Message: message }, status);
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
+/** Headers for the server's own HTML pages: no script at all, nothing cached, no referrer. */
+export const HTML_PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+} as const;
+
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 1rem; color: #222; }
+table { border-collapse: collapse; font-size: 0.85rem; }
+th, td { border: 1px solid #ccc; padding: 0.2rem 0.4rem; text-align: left; vertical-align: top; }
+td { overflow-wrap: anywhere; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+/** A route body for a service root that later work fills: answers 404 in the services' format. */
+export function reservedRoot(name: string) {
+  return (_request: unknown, reply: FastifyReply): FastifyReply =>
+    sendMessage(reply, 404, `${name}: no such endpoint in the demo club.`);
+}
+
+/** Makes a plugin scope read every request body as JSON, whatever its content type. */
+export function readBodiesAsJson(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
+    }
+  });
+}

@@ -1,0 +1,46 @@
+// Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log]
+// Prints one line "Corvane demo club: http://HOST:PORT/" once it listens (scripts parse it).
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app.js';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    host: { type: 'string', default: '127.0.0.1' },
+    dist: { type: 'string', default: resolve(import.meta.dirname, '..', 'dist') },
+    log: { type: 'boolean', default: false },
+  },
+  strict: true,
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid port: ${values.port}`);
+  process.exit(2);
+}
+
+const distDir = resolve(values.dist);
+if (!existsSync(join(distDir, 'index.html')))
+  console.error(`No built app in ${distDir}: serving the services only.`);
+
+const app = await buildServer({ distDir, logger: values.log });
+await app.listen({ port, host: values.host });
+
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+const host = values.host.includes(':') ? `[${values.host}]` : values.host;
+console.log(`Corvane demo club: http://${host}:${actualPort}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

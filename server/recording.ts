@@ -1,0 +1,155 @@
+// In-memory recording of the requests that reached a service root (the last 500), with every
+// credential replaced by "***" before it is kept.
+import type { FastifyRequest } from 'fastify';
+import { pathOf, queryOf } from './http.js';
+
+export const RING_SIZE = 500;
+export const REDACTED = '***';
+
+/** Query keys and body fields that carry credentials, compared in lower case. */
+const CREDENTIAL_NAMES = new Set(
+  [
+    'Credentials',
+    'access_token',
+    'p1',
+    'p2',
+    'password',
+    'psw',
+    'client_secret',
+    'token',
+    'AccessToken',
+    'Authorization',
+  ].map((name) => name.toLowerCase()),
+);
+
+/** Request headers kept in the recording; those that carry credentials are kept as "***". */
+const RECORDED_HEADERS = ['content-type', 'authorization', 'cookie'] as const;
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie']);
+
+/** Longest text value kept in a recorded body (uploaded pictures are long Base64 texts). */
+const MAX_TEXT = 500;
+
+export interface RecordedRequest {
+  id: number;
+  time: string;
+  method: string;
+  path: string;
+  /** The query as sent, without "?", credential values replaced. */
+  query: string;
+  headers: Record<string, string>;
+  body?: unknown;
+  status?: number;
+  /** The injected fault that answered this request, if any. */
+  fault?: string;
+}
+
+export function isCredentialName(name: string): boolean {
+  return CREDENTIAL_NAMES.has(name.toLowerCase());
+}
+
+/** Replaces the values of credential keys in a raw query text; everything else stays as sent. */
+export function redactQuery(query: string): string {
+  if (query === '') return '';
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+      return isCredentialName(safeDecode(rawKey)) && eq >= 0 ? `${rawKey}=${REDACTED}` : pair;
+    })
+    .join('&');
+}
+
+/** A copy of a body fit for recording: credential fields replaced, long texts shortened. */
+export function redactBody(body: unknown): unknown {
+  if (typeof body === 'string') {
+    const parsed = tryJson(body);
+    return parsed === undefined ? shorten(redactQuery(body)) : redactValue(parsed);
+  }
+  if (Buffer.isBuffer(body)) return `[${body.length} bytes]`;
+  return redactValue(body);
+}
+
+function redactValue(value: unknown): unknown {
+  if (typeof value === 'string') return shorten(value);
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => [key, isCredentialName(key) ? REDACTED : redactValue(v)]),
+    );
+  }
+  return value;
+}
+
+export class Recorder {
+  #entries: RecordedRequest[] = [];
+  #byRequest = new WeakMap<FastifyRequest, RecordedRequest>();
+  #nextId = 1;
+
+  /** Records a request when it arrives (before its body is read). */
+  start(request: FastifyRequest): RecordedRequest {
+    const headers: Record<string, string> = {};
+    for (const name of RECORDED_HEADERS) {
+      const value = request.headers[name];
+      if (value !== undefined) headers[name] = CREDENTIAL_HEADERS.has(name) ? REDACTED : value;
+    }
+    const entry: RecordedRequest = {
+      id: this.#nextId++,
+      time: new Date().toISOString(),
+      method: request.method,
+      path: pathOf(request.url),
+      query: redactQuery(queryOf(request.url)),
+      headers,
+    };
+    this.#entries.push(entry);
+    if (this.#entries.length > RING_SIZE) this.#entries.shift();
+    this.#byRequest.set(request, entry);
+    return entry;
+  }
+
+  entryOf(request: FastifyRequest): RecordedRequest | undefined {
+    return this.#byRequest.get(request);
+  }
+
+  /** Adds the parsed body, once the body has been read. */
+  body(request: FastifyRequest): void {
+    const entry = this.#byRequest.get(request);
+    if (entry && request.body !== undefined) entry.body = redactBody(request.body);
+  }
+
+  finish(request: FastifyRequest, status: number): void {
+    const entry = this.#byRequest.get(request);
+    if (entry) entry.status = status;
+  }
+
+  /** Forgets every recorded request; numbering starts again at 1. */
+  clear(): void {
+    this.#entries = [];
+    this.#nextId = 1;
+  }
+
+  /** The recorded requests, oldest first. */
+  list(): readonly RecordedRequest[] {
+    return this.#entries;
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+function tryJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function shorten(text: string): string {
+  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}… [${text.length} chars]` : text;
+}

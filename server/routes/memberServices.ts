@@ -1,0 +1,56 @@
+// Member services: the family of JSON services under global_url, one ".svc" path each.
+// Registered with the prefix /MemberServices. Every answer carries the header ApplicationStatus
+// (set in app.ts, before fault injection, so that injected answers carry it too).
+import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
+import type { RouteOptions, ServerContext } from '../context.js';
+import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
+import { authorizationService } from './member/authorization.js';
+import { navigationMenuService } from './member/navigationMenu.js';
+import { pushNotificationService } from './member/pushNotification.js';
+import { sailThruService } from './member/sailThru.js';
+
+export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
+  // Every body is read as JSON, whatever content type it is sent with.
+  readBodiesAsJson(app);
+
+  errorLogService(app, ctx);
+  appConfigService(app, ctx);
+  authorizationService(app, ctx);
+  sailThruService(app);
+  navigationMenuService(app, ctx);
+  pushNotificationService(app, ctx);
+
+  app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
+  done();
+};
+
+/** ErrorLogService.svc: the app's error reports. */
+function errorLogService(app: FastifyInstance, { db }: ServerContext): void {
+  const insert = db.prepare(
+    'INSERT INTO error_reports (received_at, error, device_details) VALUES (?, ?, ?)',
+  );
+
+  app.post('/ErrorLogService.svc/WriteLog', (request, reply) => {
+    const body = request.body as Record<string, unknown> | null | undefined;
+    if (typeof body?.Error !== 'string' || typeof body.DeviceDetails !== 'string') {
+      return sendMessage(
+        reply,
+        400,
+        'The body must be a JSON object with the texts "Error" and "DeviceDetails".',
+      );
+    }
+    insert.run(new Date().toISOString(), body.Error, body.DeviceDetails);
+    return sendJson(reply, true);
+  });
+}
+
+/** AppConfigService.svc: configuration values by exact key; an unknown key gives "". */
+function appConfigService(app: FastifyInstance, { db }: ServerContext): void {
+  const lookup = db.prepare<[string], string>('SELECT value FROM config WHERE key = ?').pluck();
+
+  app.get('/AppConfigService.svc/GetAppConfigValue', (request, reply) => {
+    const { Key } = request.query as Record<string, unknown>;
+    const value = typeof Key === 'string' ? lookup.get(Key) : undefined;
+    return sendJson(reply, value ?? '');
+  });
+}

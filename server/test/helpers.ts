@@ -1,0 +1,52 @@
+// Shared set-up of the server tests: a fresh in-memory demo club per test.
+import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildServer, type ServerOptions } from '../app.js';
+
+const open: FastifyInstance[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** A server for `inject`; closed after the test. */
+export async function server(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer(opts);
+  open.push(app);
+  return app;
+}
+
+/** A server listening on a free loopback port; closed after the test. */
+export async function listening(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await server(opts);
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url };
+}
+
+export const WRITE_LOG = '/MemberServices/ErrorLogService.svc/WriteLog';
+export const APP_CONFIG = '/MemberServices/AppConfigService.svc/GetAppConfigValue';
+export const SIGN_IN = '/MemberServices/AuthorizationCheck.svc/AuthorizationCheck';
+export const SIGN_OUT = '/MemberServices/AuthorizationCheck.svc/UserLogout/';
+export const USER_COOKIE = '/MemberServices/SailThruService.svc/GetUserCookie';
+export const MENU = '/MemberServices/NavigationMenuService.svc/Getnavigationmenu/';
+export const PUSH_SAVE = '/MemberServices/PushNotificationDeviceService.svc/PushnotificationDeviceSaveData';
+
+/** The Credentials value of the sign-in: Base64 of "user:password" in UTF-8, as the app builds it. */
+export function credentials(username: string, password: string): string {
+  return Buffer.from(`${username}:${password}`, 'utf8').toString('base64');
+}
+
+/** What /__demo/received lists, loosely typed for the tests. */
+export interface Received {
+  requests: { path: string; query: string; body?: unknown }[];
+  errorReports: unknown[];
+  analyticsEvents: { event: unknown }[];
+  signIns: { receivedAt: string; username: string; outcome: string }[];
+  sessions: { username: string; startedAt: string }[];
+  pushRegistrations: Record<string, unknown>[];
+  marketingSetUps: Record<string, unknown>[];
+}
+
+export async function received(app: FastifyInstance): Promise<Received> {
+  return (await app.inject('/__demo/received')).json<Received>();
+}

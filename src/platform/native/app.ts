@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycle } from '../app';
+
+export class NativeApp implements AppLifecycle {
+  constructor(private readonly platformName: string) {}
+
+  onBackButton(handler: () => void): () => void {
+    let removed = false;
+    const handle = App.addListener('backButton', () => {
+      if (!removed) handler();
+    });
+    return () => {
+      if (removed) return;
+      removed = true;
+      handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  exit(): void {
+    // Android sends the app to the background; iOS apps never leave on their own.
+    if (this.platformName === 'android') App.minimizeApp().catch(() => undefined);
+  }
+}

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { FetchHttpClient } from '../http';
+import type { Platform } from '../index';
+import { consoleSink } from '../log';
+import { PageMarketing } from '../web/marketing';
+import { NativeAnalytics } from './analytics';
+import { NativeApp } from './app';
+import { NativeBrowser } from './browser';
+import { NativeDevice } from './device';
+import { NativeDialogs } from './dialogs';
+import { PreferencesKeyValueStore } from './kv';
+import { NativeNetwork } from './network';
+import { NativePush } from './push';
+import { KeychainSecureStore } from './secure';
+
+/** The platform services of the phone shell. Loaded on phones only, so the browser build never fetches it. */
+export function createNativePlatform(): Platform {
+  return {
+    kv: new PreferencesKeyValueStore(),
+    secure: new KeychainSecureStore(),
+    http: new FetchHttpClient(),
+    dialogs: new NativeDialogs(),
+    device: new NativeDevice(),
+    network: new NativeNetwork(),
+    browser: new NativeBrowser(),
+    log: consoleSink,
+    app: new NativeApp(Capacitor.getPlatform()),
+    push: new NativePush(Capacitor.getPlatform() === 'ios'),
+    analytics: new NativeAnalytics(),
+    // The Horizon script runs in the web view on phones too.
+    marketing: new PageMarketing(),
+  };
+}

@@ -1,0 +1,24 @@
+import {
+  followLink,
+  hasScheme,
+  MAIL_SCHEMES,
+  TEL_SCHEMES,
+  WEB_SCHEMES,
+  type SystemBrowser,
+} from '../browser';
+
+/** Web pages open in a new tab with no tie back to the app; the dialler and mail composer as links. */
+export class WebBrowser implements SystemBrowser {
+  open(url: string): Promise<void> {
+    if (hasScheme(url, WEB_SCHEMES)) window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
+  }
+  dial(telUrl: string): Promise<void> {
+    if (hasScheme(telUrl, TEL_SCHEMES)) followLink(telUrl);
+    return Promise.resolve();
+  }
+  mail(mailtoUrl: string): Promise<void> {
+    if (hasScheme(mailtoUrl, MAIL_SCHEMES)) followLink(mailtoUrl);
+    return Promise.resolve();
+  }
+}

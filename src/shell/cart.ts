@@ -1,0 +1,38 @@
+/**
+ * The cart page of the cart site, opened in the system browser with the member's cart
+ * credentials. The link holds credentials: it never reaches any log.
+ */
+import { platform } from '../platform';
+import { hasScheme, WEB_SCHEMES } from '../platform/browser';
+import { buildUrl } from './query';
+import { settings } from './settings';
+import { store } from './store';
+
+/** The cart-page link: the stored "username" and "password" as p1 and p2. */
+export function cartPageLink(): string {
+  return buildUrl(settings.cart_url, 'CheckOut/Cart.aspx', [
+    ['Source', 'VUVovEdu'],
+    ['p1', store.get('username')],
+    ['p2', store.get('password')],
+  ]);
+}
+
+/**
+ * A cart site configured by path alone (the demo set) is on the app's own origin; the system
+ * browser needs the whole address.
+ */
+export function absoluteLink(link: string): string {
+  if (hasScheme(link, WEB_SCHEMES)) return link;
+  try {
+    return new URL(link, document.baseURI).href;
+  } catch {
+    return link;
+  }
+}
+
+/** My Cart: the cart page in the system browser. */
+export function ShowmeCart(): void {
+  platform()
+    .browser.open(absoluteLink(cartPageLink()))
+    .catch(() => undefined);
+}

@@ -1,0 +1,28 @@
+/** The device's details, read once at start so that every later report can use them at once. */
+import { platform } from '../platform';
+import type { DeviceInfo } from '../platform/device';
+import { AppVersion } from './settings';
+
+let info: DeviceInfo = { model: '', platform: '', osVersion: '', appVersion: '' };
+
+export async function loadDeviceInfo(): Promise<void> {
+  try {
+    info = await platform().device.info();
+  } catch {
+    // Unknown device: the details stay empty.
+  }
+}
+
+export function deviceInfo(): DeviceInfo {
+  return info;
+}
+
+/** True on Apple devices. */
+export function isIOS(): boolean {
+  return info.platform === 'iOS';
+}
+
+/** The one-line device details of every error report. */
+export function deviceDetails(d: DeviceInfo = info): string {
+  return `DeviceModel: ${d.model},Device Platform: ${d.platform},Device Version: ${d.osVersion},Application Version: ${AppVersion}`;
+}

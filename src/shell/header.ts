@@ -1,0 +1,64 @@
+/**
+ * The shared header: back (one screen back), the menu button, the club logo and the cart button.
+ * Screens either load it into their `fixheader` element or put `headerView` into their own view.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import backUrl from '../img/header_back.png';
+import cartUrl from '../img/header_cart.png';
+import menuUrl from '../img/header_menu.png';
+import logoUrl from '../img/logo.png';
+import { ShowmeCart } from './cart';
+import { openMenu } from './menu';
+import type { ScreenContext } from './runtime/context';
+
+export interface HeaderOptions {
+  /** Whether the header has the back button (the home screen has none). */
+  back: boolean;
+}
+
+export function headerView(s: ScreenContext<unknown>, { back }: HeaderOptions): TemplateResult {
+  return html`<header class="app-header">
+    ${
+      back
+        ? html`<button
+            type="button"
+            class="image-button header-button header-back"
+            aria-label="Back"
+            @click=${s.on(() => {
+              s.nav.back();
+            })}
+          >
+            <img src=${backUrl} alt="" />
+          </button>`
+        : nothing
+    }
+    <button
+      type="button"
+      class="image-button header-button header-menu"
+      aria-label="Menu"
+      aria-controls="menu"
+      @click=${s.on(() => {
+        openMenu(s);
+      })}
+    >
+      <img src=${menuUrl} alt="" />
+    </button>
+    <img class="header-logo" src=${logoUrl} alt="Corvane" />
+    <button
+      type="button"
+      class="image-button header-button header-cart"
+      aria-label="My Cart"
+      @click=${s.on(() => {
+        ShowmeCart();
+      })}
+    >
+      <img src=${cartUrl} alt="" />
+    </button>
+  </header>`;
+}
+
+/** Renders the shared header (with the back button) into the screen's `fixheader` element. */
+export function loadHeader(s: ScreenContext<unknown>): void {
+  const host = s.el('fixheader');
+  if (host) render(headerView(s, { back: true }), host);
+}

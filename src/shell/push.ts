@@ -1,0 +1,138 @@
+/**
+ * Push registration. The Login screen sets it up when it is ready; the registration id arrives
+ * later, on whichever screen is showing, and is stored whenever it comes. The sign-in then
+ * hands the device's identity to the member services (`sendPushnotification`).
+ */
+import { platform } from '../platform';
+import type { PushEvent } from '../platform/push';
+import { isIOS } from './device';
+import { debugLog } from './log';
+import { buildUrl } from './query';
+import type { ScreenContext } from './runtime';
+import { send } from './service';
+import { settings } from './settings';
+import { store } from './store';
+
+/** The notification handler: what the push service reports, by event. */
+export function onNotification(e: PushEvent): void {
+  switch (e.event) {
+    case 'registered': {
+      const regid = 'regid' in e ? e.regid : undefined;
+      if (typeof regid === 'string' && regid.length > 0) {
+        // The id itself stays out of the log.
+        store.set('PushRegistraionId', regid);
+        debugLog('push: registration id received');
+      }
+      break;
+    }
+    case 'message':
+      debugLog('push: message', 'message' in e ? e.message : '', 'msgcnt' in e ? e.msgcnt : '');
+      break;
+    case 'error':
+      debugLog('push: error', 'msg' in e ? e.msg : '');
+      break;
+    default:
+      debugLog('An unknown GCM event has occurred');
+  }
+}
+
+/**
+ * Push set-up of the Login screen, when it is ready. Registers with the push service on every
+ * platform (in this runtime the device is ready from the start) and, on iOS, also obtains the
+ * Apple device token that the sign-in sends. Neither is bound to the screen: what arrives after
+ * the member has moved on is still handled.
+ */
+export function setUpPush(s: ScreenContext<unknown>): void {
+  const from = s.name;
+  platform()
+    .push.register({ senderId: settings.pushSenderId }, onNotification)
+    .then(
+      () => {
+        debugLog(`push: registration requested (${from})`);
+      },
+      (e: unknown) => {
+        debugLog(`push: registration failed (${from})`, e);
+      },
+    );
+  if (isIOS()) getDeviceToken();
+}
+
+/** The error as JSON text, for the alert of a failed token registration. */
+function errorJson(e: unknown): string {
+  try {
+    // Undefined (and functions) have no JSON text.
+    const text = JSON.stringify(e instanceof Error ? e.message : e) as string | undefined;
+    return text === undefined ? String(e) : text;
+  } catch {
+    return String(e);
+  }
+}
+
+/**
+ * Registers with the Apple push service (badge, sound and alert) and stores the device token as
+ * "deviceId"; a failure shows the alert "error = " followed by the error as JSON text.
+ */
+export function getDeviceToken(): void {
+  platform()
+    .push.appleToken()
+    .then(
+      (token) => {
+        store.set('deviceId', token);
+      },
+      (e: unknown) => platform().dialogs.alert(`error = ${errorJson(e)}`),
+    )
+    .catch((e: unknown) => {
+      debugLog('push: the token alert failed', e);
+    });
+}
+
+interface DeviceSaveRecord {
+  returnvalue?: unknown;
+}
+
+/**
+ * Hands the device's push identity to the member services at the end of the sign-in: the Apple
+ * device token on iOS, the registration id elsewhere (none yet: nothing is sent). The request
+ * is not bound to the Login screen, which is left right after it is sent; its answer goes to the
+ * debug log and its failure is ignored.
+ */
+export function sendPushnotification(s: ScreenContext<unknown>): void {
+  const devise = store.get('devise');
+  const memberId = store.get('MemberId');
+  const country = store.get('CountryCode');
+  let deviceType: string;
+  let token: string;
+  if (devise === 'iOS') {
+    deviceType = 'iphone';
+    token = store.get('deviceId') ?? 'null';
+  } else {
+    const regid = store.get('PushRegistraionId');
+    if (regid === null) {
+      debugLog(`push: no registration id yet, the device is not registered (${s.name})`);
+      return;
+    }
+    deviceType = 'android';
+    token = regid;
+  }
+  send(
+    null,
+    {
+      url: buildUrl(settings.global_url, 'PushNotificationDeviceService.svc/PushnotificationDeviceSaveData', [
+        ['DeviceType', deviceType],
+        ['DeviceTokenId', token],
+        ['MemberId', memberId],
+        ['Country', country],
+      ]),
+    },
+    (data) => {
+      const records: unknown[] = Array.isArray(data) ? data : [];
+      for (const r of records) {
+        const rv = typeof r === 'object' && r !== null ? (r as DeviceSaveRecord).returnvalue : undefined;
+        debugLog('push: device registration', rv);
+      }
+    },
+    () => {
+      // Ignored: the app has already moved on to the home screen.
+    },
+  );
+}

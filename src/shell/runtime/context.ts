@@ -1,0 +1,154 @@
+/**
+ * A screen context owns everything that must die with its screen: pending requests, timers,
+ * window and document listeners, clean-up callbacks. Answers, timers and member actions of the
+ * screen reach it through `deliver`, which drops them once the screen is discarded and holds them
+ * back, in arrival order, while a blocking request has the screen's gate closed.
+ */
+import { debugLog } from '../log';
+import type { Navigator } from './navigator';
+
+export interface Abortable {
+  abort(): void;
+}
+
+export class ScreenContext<S = Record<string, unknown>> {
+  alive = true;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly requests = new Set<Abortable>();
+  private readonly disposers: Array<() => void> = [];
+  private gateDepth = 0;
+  private readonly held: Array<() => void> = [];
+
+  constructor(
+    readonly name: string,
+    readonly root: HTMLElement,
+    readonly nav: Navigator,
+    public state: S,
+  ) {}
+
+  /** The screen's element with this id, or null. */
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return this.root.querySelector<T>(`[id="${CSS.escape(id)}"]`);
+  }
+
+  /** Runs a handler of this screen now, after the blocking request, or never (screen discarded). */
+  deliver(fn: () => void): void {
+    if (!this.alive) return;
+    if (this.gateDepth > 0) {
+      this.held.push(fn);
+      return;
+    }
+    this.run(fn);
+  }
+
+  /** Wraps a member-action handler so that it obeys the gate and dies with the screen. */
+  on<E extends Event>(fn: (e: E) => void): (e: E) => void {
+    return (e: E) => {
+      this.deliver(() => {
+        fn(e);
+      });
+    };
+  }
+
+  private run(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      debugLog(`screen ${this.name}: handler failed`, e);
+    }
+  }
+
+  /** Closes the gate for a blocking request; the returned function opens it again. */
+  block(): () => void {
+    this.gateDepth++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.gateDepth--;
+      while (this.gateDepth === 0 && this.held.length > 0 && this.alive) {
+        const next = this.held.shift();
+        if (next) this.run(next);
+      }
+    };
+  }
+
+  get blocked(): boolean {
+    return this.gateDepth > 0;
+  }
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      this.deliver(fn);
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(() => {
+      this.deliver(fn);
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void {
+    if (id === undefined) return;
+    clearInterval(id);
+    this.intervals.delete(id);
+  }
+
+  /** Adds a listener that is removed with the screen and obeys the gate. */
+  listen<K extends keyof WindowEventMap>(target: Window, type: K, fn: (e: WindowEventMap[K]) => void, options?: AddEventListenerOptions): () => void;
+  listen<K extends keyof DocumentEventMap>(target: Document, type: K, fn: (e: DocumentEventMap[K]) => void, options?: AddEventListenerOptions): () => void;
+  listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions): () => void;
+  listen(target: EventTarget, type: string, fn: (e: Event) => void, options?: AddEventListenerOptions): () => void {
+    const handler = this.on(fn);
+    target.addEventListener(type, handler, options);
+    const off = () => {
+      target.removeEventListener(type, handler, options);
+    };
+    this.disposers.push(off);
+    return off;
+  }
+
+  /** Registers a pending request, aborted if the screen is discarded first. */
+  track(request: Abortable): () => void {
+    this.requests.add(request);
+    return () => this.requests.delete(request);
+  }
+
+  onDispose(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  /** Discards the screen: nothing of it runs from now on. */
+  dispose(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.held.length = 0;
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const r of [...this.requests]) r.abort();
+    this.requests.clear();
+    for (const d of this.disposers.splice(0)) {
+      try {
+        d();
+      } catch (e) {
+        debugLog(`screen ${this.name}: clean-up failed`, e);
+      }
+    }
+  }
+}

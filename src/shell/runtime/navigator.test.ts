@@ -1,0 +1,105 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../test/harness';
+import type { Screen } from './screen';
+
+let app: TestApp | undefined;
+afterEach(() => app?.destroy());
+
+function recording(name: string, log: string[]): Screen {
+  return {
+    name,
+    view: () => html`<h1>${name}</h1>`,
+    load: () => log.push(`${name}.load`),
+    ready: () => log.push(`${name}.ready`),
+    loaded: () => log.push(`${name}.loaded`),
+    deviceReady: () => log.push(`${name}.deviceReady`),
+  };
+}
+
+async function start(log: string[] = []) {
+  const screens = Object.fromEntries(['Login', 'home', 'Order', 'OrderDetail'].map((n) => [n, recording(n, log)]));
+  app = await startTestApp({
+    screens: { ...screens, Lazy: () => Promise.resolve(recording('Lazy', log)) },
+    first: 'Login',
+  });
+  return app;
+}
+
+describe('navigator', () => {
+  it('runs the four moments in order on a fresh root marked with the screen name', async () => {
+    const log: string[] = [];
+    const { screen } = await start(log);
+    expect(log).toEqual(['Login.load', 'Login.ready', 'Login.loaded', 'Login.deviceReady']);
+    expect(screen().dataset.screen).toBe('Login');
+    expect(location.hash).toBe('#/Login');
+  });
+
+  it('opens, goes back by re-creating the previous screen, and steps back to the first', async () => {
+    const log: string[] = [];
+    const { nav, screen, tick } = await start(log);
+    for (const n of ['home', 'Order', 'OrderDetail', 'Lazy']) nav.open(n);
+    await tick();
+    expect(nav.history).toEqual(['Login', 'home', 'Order', 'OrderDetail', 'Lazy']);
+    expect(screen().dataset.screen).toBe('Lazy');
+    log.length = 0;
+    nav.back();
+    await tick();
+    expect(screen().dataset.screen).toBe('OrderDetail');
+    expect(log).toEqual(['OrderDetail.load', 'OrderDetail.ready', 'OrderDetail.loaded', 'OrderDetail.deviceReady']);
+    nav.backToFirst();
+    await tick();
+    expect(nav.history).toEqual(['Login']);
+    expect(screen().dataset.screen).toBe('Login');
+  });
+
+  it('replace leaves no history entry behind', async () => {
+    const { nav, tick } = await start();
+    nav.open('home');
+    nav.replace('Order');
+    await tick();
+    expect(nav.history).toEqual(['Login', 'Order']);
+    expect(nav.length).toBe(2);
+  });
+
+  it('refuses an unknown screen with a debug-log line; the screen stays', async () => {
+    const { nav, screen, fake, tick } = await start();
+    expect(nav.open('Nowhere')).toBe(false);
+    await tick();
+    expect(screen().dataset.screen).toBe('Login');
+    expect(nav.history).toEqual(['Login']);
+    expect(fake.log.lines).toContain('navigator: unknown screen "Nowhere" refused');
+  });
+
+  it('maps the hardware back button: one screen back, and leaving the app on the first screen', async () => {
+    const { nav, fake, screen, tick } = await start();
+    nav.open('home');
+    await tick();
+    fake.app.pressBack();
+    await tick();
+    expect(screen().dataset.screen).toBe('Login');
+    fake.app.pressBack();
+    expect(fake.app.exits).toBe(1);
+  });
+
+  it("follows the browser's back button", async () => {
+    const { nav, screen, tick } = await start();
+    nav.open('home');
+    nav.open('Order');
+    await tick();
+    history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    await tick();
+    expect(nav.history).toEqual(['Login', 'home']);
+    expect(screen().dataset.screen).toBe('home');
+  });
+
+  it('a screen opened and left before its module arrived is never built', async () => {
+    const log: string[] = [];
+    const { nav, tick } = await start(log);
+    nav.open('Lazy');
+    nav.open('home');
+    await tick();
+    expect(log.filter((l) => l.startsWith('Lazy'))).toEqual([]);
+  });
+});

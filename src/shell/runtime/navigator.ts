@@ -1,0 +1,189 @@
+/**
+ * The navigator keeps the history stack of screen names. Opening a screen discards the current
+ * one and builds the new one from nothing; going back re-creates the previous screen, which
+ * rebuilds itself from the Local store. The browser's history and the hardware back button map
+ * onto the stack; the current screen's name is in the location hash ("#/ProductDetail") and on
+ * its root element (data-screen="ProductDetail").
+ */
+import { render } from 'lit-html';
+import { platform } from '../../platform';
+import { debugLog } from '../log';
+import { ScreenContext } from './context';
+import type { Screen, ScreenSource } from './screen';
+
+interface HistoryState {
+  corvaneDepth: number;
+}
+
+function isHistoryState(v: unknown): v is HistoryState {
+  return typeof v === 'object' && v !== null && typeof (v as HistoryState).corvaneDepth === 'number';
+}
+
+export class Navigator {
+  private readonly stack: string[] = [];
+  private ctx: ScreenContext<unknown> | undefined;
+  private token = 0;
+  /** History moves we made ourselves, whose popstate events are not the member's. */
+  private ownMoves = 0;
+  private readonly offs: Array<() => void> = [];
+  /** Settles when the screen asked for last has been built (tests and start-up wait on it). */
+  settled: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly screens: ReadonlyMap<string, ScreenSource>,
+    private readonly host: HTMLElement,
+    private readonly win: Window = window,
+  ) {
+    const onPop = (e: PopStateEvent) => {
+      this.onPopState(e.state);
+    };
+    win.addEventListener('popstate', onPop);
+    this.offs.push(() => {
+      win.removeEventListener('popstate', onPop);
+    });
+    this.offs.push(
+      platform().app.onBackButton(() => {
+        if (this.stack.length > 1) this.back();
+        else platform().app.exit();
+      }),
+    );
+  }
+
+  get length(): number {
+    return this.stack.length;
+  }
+
+  get current(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The screen names from the first to the current one. */
+  get history(): readonly string[] {
+    return [...this.stack];
+  }
+
+  /** The current screen's context (tests read it). */
+  get context(): ScreenContext<unknown> | undefined {
+    return this.ctx;
+  }
+
+  private known(name: string): boolean {
+    if (this.screens.has(name)) return true;
+    debugLog(`navigator: unknown screen "${name}" refused`);
+    return false;
+  }
+
+  /** Opens a screen on top of the history. */
+  open(name: string): boolean {
+    if (!this.known(name)) return false;
+    this.stack.push(name);
+    if (this.stack.length === 1) this.win.history.replaceState(this.state(), '', `#/${name}`);
+    else this.win.history.pushState(this.state(), '', `#/${name}`);
+    this.show(name);
+    return true;
+  }
+
+  /** Replaces the current screen without a history entry (the splash screen gives way so). */
+  replace(name: string): boolean {
+    if (!this.known(name)) return false;
+    if (this.stack.length === 0) this.stack.push(name);
+    else this.stack[this.stack.length - 1] = name;
+    this.win.history.replaceState(this.state(), '', `#/${name}`);
+    this.show(name);
+    return true;
+  }
+
+  /** One screen back; on the first screen the app is left. */
+  back(): void {
+    this.backBy(1);
+  }
+
+  /** Goes back by n screens, never past the first one. */
+  backBy(n: number): void {
+    const steps = Math.min(Math.max(0, Math.trunc(n)), this.stack.length - 1);
+    if (steps === 0) {
+      if (n > 0) platform().app.exit();
+      return;
+    }
+    this.stack.length -= steps;
+    this.ownMoves++;
+    this.win.history.go(-steps);
+    this.show(this.stack[this.stack.length - 1] ?? '');
+  }
+
+  /** Back to the first screen of the history (the sign-out ends on the Login screen so). */
+  backToFirst(): void {
+    this.backBy(this.stack.length - 1);
+  }
+
+  private state(): HistoryState {
+    return { corvaneDepth: this.stack.length };
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      return;
+    }
+    const depth = isHistoryState(state) ? state.corvaneDepth : 0;
+    if (depth >= 1 && depth < this.stack.length) {
+      // The member went back with the browser: the history entry is already gone.
+      this.stack.length = depth;
+      this.show(this.stack[depth - 1] ?? '');
+    } else if (depth > this.stack.length) {
+      // Forward again: reopen the screen named in the address.
+      const name = decodeURIComponent(this.win.location.hash.replace(/^#\//, ''));
+      if (this.screens.has(name)) {
+        this.stack.push(name);
+        this.show(name);
+      }
+    }
+  }
+
+  private show(name: string): void {
+    const token = ++this.token;
+    // The leaving screen dies at once: none of its late answers or timers run any more.
+    this.ctx?.dispose();
+    this.ctx = undefined;
+    const source = this.screens.get(name);
+    if (!source) return;
+    this.settled = Promise.resolve(typeof source === 'function' ? source() : source).then(
+      (screen) => {
+        if (token === this.token) this.build(screen);
+      },
+      (e: unknown) => {
+        debugLog(`navigator: screen "${name}" failed to load`, e);
+      },
+    );
+  }
+
+  private build(screen: Screen<unknown>): void {
+    const root = this.host.ownerDocument.createElement('div');
+    root.className = 'screen';
+    root.dataset.screen = screen.name;
+    const s = new ScreenContext<unknown>(screen.name, root, this, screen.state ? screen.state() : {});
+    this.ctx = s;
+    try {
+      render(screen.view(s), root);
+    } catch (e) {
+      debugLog(`screen ${screen.name}: view failed`, e);
+    }
+    this.host.replaceChildren(root);
+    const moments: Array<(() => void) | undefined> = [
+      screen.load && (() => screen.load?.(s)),
+      screen.ready && (() => screen.ready?.(s)),
+      screen.loaded && (() => screen.loaded?.(s)),
+      screen.deviceReady && (() => screen.deviceReady?.(s)),
+    ];
+    for (const moment of moments) if (moment) s.deliver(moment);
+    // A mark per built screen: the start-up benchmark reads when the Login screen was ready.
+    performance.mark(`screen:${screen.name}`);
+  }
+
+  /** Discards the current screen and stops following the history (tests). */
+  destroy(): void {
+    this.token++;
+    this.ctx?.dispose();
+    for (const off of this.offs.splice(0)) off();
+  }
+}

@@ -1,0 +1,119 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../test/harness';
+import { isMenuOpen } from '../menu';
+import type { Screen, ScreenContext } from '../runtime';
+import { settings } from '../settings';
+import { home } from './home';
+
+let app: TestApp | undefined;
+afterEach(() => app?.destroy());
+
+const stub = (name: string): Screen => ({ name, view: () => html`<p>${name}</p>` });
+const TARGETS = [
+  'MyRecommendation',
+  'ClubExclusive',
+  'genericSearch',
+  'Order',
+  'Location',
+  'Lensora',
+  'memberVisitingCard',
+];
+
+async function start(entries: Record<string, string> = {}) {
+  app = await startTestApp({
+    screens: { home, ...Object.fromEntries(TARGETS.map((n) => [n, stub(n)])) },
+    entries: { username: 'ENCUSER', password: 'ENCPASS', ...entries },
+    first: 'home',
+  });
+  return app;
+}
+
+const labels = (a: TestApp) =>
+  Array.from(a.screen().querySelectorAll('.tile')).map((t) => t.textContent.trim());
+const tile = (a: TestApp, label: string) =>
+  Array.from(a.screen().querySelectorAll<HTMLElement>('.tile')).find((t) => t.textContent.trim() === label)!;
+
+const EIGHT = [
+  'For Me',
+  'Club Exclusives',
+  'Search',
+  'My Orders',
+  'Contact Us',
+  'Fotavi!',
+  'My Cards',
+  'My Cart',
+];
+const NINE = [
+  'For Me',
+  'Club Exclusives',
+  'Search',
+  'My Orders',
+  'Contact Us',
+  'My Rewards',
+  'Fotavi!',
+  'My Cards',
+  'My Cart',
+];
+
+describe('home screen', () => {
+  it.each([
+    ['1', NINE],
+    ['0', EIGHT],
+    ['true', EIGHT],
+    ['01', EIGHT],
+    [undefined, EIGHT],
+  ])('AcceptedTermsOfRewards %j gives the tiles %j', async (accepted, tiles) => {
+    const a = await start(accepted === undefined ? {} : { AcceptedTermsOfRewards: accepted });
+    expect(labels(a)).toEqual(tiles);
+  });
+
+  it.each([
+    ['For Me', 'MyRecommendation'],
+    ['My Orders', 'Order'],
+    ['Contact Us', 'Location'],
+    ['Fotavi!', 'Lensora'],
+    ['My Cards', 'memberVisitingCard'],
+  ])('"%s" opens %s', async (label, screen) => {
+    const a = await start();
+    tile(a, label).click();
+    await a.tick();
+    expect(a.nav.history).toEqual(['home', screen]);
+  });
+
+  it('"My Cart" and the header cart button open the cart page and stay on home', async () => {
+    const a = await start();
+    tile(a, 'My Cart').click();
+    a.screen().querySelector<HTMLElement>('[aria-label="My Cart"]')!.click();
+    await a.tick();
+    expect(a.fake.browser.opened).toHaveLength(2);
+    for (const url of a.fake.browser.opened)
+      expect(url).toContain('CheckOut/Cart.aspx?Source=VUVovEdu&p1=ENCUSER&p2=ENCPASS');
+    expect(a.nav.current).toBe('home');
+  });
+
+  it('has a header without back button whose menu button opens the menu, and the brand footer', async () => {
+    const a = await start();
+    const header = a.screen().querySelector('.app-header')!;
+    expect(Array.from(header.querySelectorAll('button')).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Menu',
+      'My Cart',
+    ]);
+    header.querySelector<HTMLElement>('[aria-label="Menu"]')!.click();
+    expect(isMenuOpen(a.nav.context as ScreenContext<unknown>)).toBe(true);
+    expect(a.screen().querySelector('.app-footer')?.textContent).toBe(settings.footerMessage);
+  });
+
+  it('carries the page tag "homepage" while it is shown', async () => {
+    const a = await start();
+    const tags = () =>
+      Array.from(document.head.querySelectorAll('meta[name="sailthru.tags"]')).map((m) =>
+        m.getAttribute('content'),
+      );
+    expect(tags()).toEqual(['homepage']);
+    expect(a.fake.marketing.loads).toHaveLength(1);
+    tile(a, 'My Orders').click();
+    await a.tick();
+    expect(tags()).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestApp, type TestApp } from '../test/harness';
+import { isBusy, showLodingModel } from './busy';
+import type { ScreenContext } from './runtime';
+import { isExpiredSignIn, send, type Failure } from './service';
+
+let app: TestApp | undefined;
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+});
+
+const plain = { name: 'Plain', view: () => html`<p>plain</p>` };
+const other = { name: 'Other', view: () => html`<p>other</p>` };
+
+async function start() {
+  app = await startTestApp({ screens: { Plain: plain, Other: other }, first: 'Plain' });
+  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+}
+
+function recorder() {
+  const events: string[] = [];
+  const failures: Failure[] = [];
+  return {
+    events,
+    failures,
+    ok: (tag: string) => (data: unknown) => events.push(`${tag}:${JSON.stringify(data)}`),
+    fail: (tag: string) => (f: Failure) => {
+      failures.push(f);
+      events.push(`${tag}!${f.status}/${f.statusText}`);
+    },
+  };
+}
+
+describe('answers and failures', () => {
+  it.each([
+    ['JSON array', { json: [{ a: 1 }] }, 'r:[{"a":1}]'],
+    ['single JSON text', { json: '2.06|srv' }, 'r:"2.06|srv"'],
+    ['empty body', { text: '' }, 'r:""'],
+    ['no content', { status: 204 }, 'r:undefined'],
+    ['not JSON', { text: '<html>oops' }, 'r!200/parsererror'],
+    ['truncated body', { text: '[{"a":', truncated: true }, 'r!200/error'],
+    ['HTTP 404', { status: 404, text: 'nope' }, 'r!404/error'],
+    ['never reached', 'network' as const, 'r!0/error'],
+  ])('%s', async (_label, answer, expected) => {
+    const { fake, s, tick } = await start();
+    fake.http.on('/x', answer);
+    const r = recorder();
+    send(s, { url: '/x' }, r.ok('r'), r.fail('r'));
+    await tick();
+    expect(r.events).toEqual([expected]);
+  });
+
+  it('gives the HTTP reason phrase as error text and reads headers case-insensitively', async () => {
+    const { fake, s, tick } = await start();
+    fake.http.on('/x', { status: 500, headers: { applicationstatus: 'TimeOut' } });
+    const r = recorder();
+    send(s, { url: '/x' }, r.ok('r'), r.fail('r'));
+    await tick();
+    expect(r.failures[0]).toMatchObject({ status: 500, statusText: 'error', errorText: 'Internal Server Error' });
+    expect(isExpiredSignIn(r.failures[0]!)).toBe(true);
+    expect(isExpiredSignIn({ header: () => null })).toBe(false);
+  });
+
+  it('a handler that throws on a wrong-shaped answer does not escape', async () => {
+    const { fake, s, tick } = await start();
+    fake.http.on('/x', { json: null });
+    send<Array<{ a: number }>>(s, { url: '/x' }, (rows) => {
+      rows.map((r) => r.a);
+    });
+    await tick();
+    expect(fake.log.lines.some((l) => l.includes('handler failed'))).toBe(true);
+  });
+});
+
+describe('watchdog', () => {
+  it('an answer at 59 s is shown; the indicator is hidden at 60 s anyway', async () => {
+    vi.useFakeTimers();
+    const { fake, s, tick } = await start();
+    const r = recorder();
+    showLodingModel(s);
+    send(s, { url: '/list', watchdog: true }, r.ok('r'), r.fail('r'));
+    await tick(59000);
+    fake.http.last('/list')!.respond({ json: [1] });
+    await tick();
+    expect(r.events).toEqual(['r:[1]']);
+    expect(isBusy(s)).toBe(true);
+    await tick(1000);
+    expect(isBusy(s)).toBe(false);
+    expect(r.events).toEqual(['r:[1]']);
+  });
+
+  it('a request pending at 60 s is aborted, its failure handler runs and the indicator is gone', async () => {
+    vi.useFakeTimers();
+    const { s, tick } = await start();
+    const r = recorder();
+    showLodingModel(s);
+    send(s, { url: '/list', watchdog: true }, r.ok('r'), r.fail('r'));
+    await tick(59999);
+    expect(r.events).toEqual([]);
+    await tick(1);
+    expect(r.events).toEqual(['r!0/abort']);
+    expect(isBusy(s)).toBe(false);
+  });
+});
+
+describe('screen binding', () => {
+  it('answers and timers that arrive during a blocking request run after it, in arrival order', async () => {
+    const { fake, s, tick } = await start();
+    const order: string[] = [];
+    send(s, { url: '/a' }, () => order.push('a'));
+    send(s, { url: '/menu', blocking: true }, () => order.push('menu'));
+    send(s, { url: '/b' }, () => order.push('b'));
+    s.setTimeout(() => order.push('timer'), 0);
+    const [a, menu, b] = ['/a', '/menu', '/b'].map((u) => fake.http.last(u)!);
+    b!.respond({ json: 1 });
+    await tick();
+    a!.respond({ json: 1 });
+    await tick();
+    expect(order).toEqual([]);
+    menu!.respond({ json: 1 });
+    await tick();
+    expect(order).toEqual(['menu', 'b', 'timer', 'a']);
+  });
+
+  it("a discarded screen's late answer and timers never run, and its request is aborted", async () => {
+    const { fake, s, nav, tick } = await start();
+    const order: string[] = [];
+    send(s, { url: '/late' }, () => order.push('ok'), () => order.push('fail'));
+    s.setTimeout(() => order.push('timer'), 10);
+    nav.open('Other');
+    await tick(20);
+    fake.http.last('/late')!.respond({ json: 1 });
+    await tick();
+    expect(order).toEqual([]);
+    expect(fake.http.last('/late')!.signal!.aborted).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * Service access: every request reports through a success handler or a failure handler, never by
+ * throwing. A failure carries the status (0 when the server was never reached), the status text
+ * ("error", "timeout", "abort" or "parsererror") and the error text (the HTTP reason phrase, or
+ * what went wrong). Handlers of a screen-bound request run through the screen's gate and never
+ * run once the screen is discarded.
+ */
+import { platform } from '../platform';
+import { TransportError, type HttpBody } from '../platform/http';
+import { hideLodingModel } from './busy';
+import { debugLog } from './log';
+import type { ScreenContext } from './runtime/context';
+import { timeoutinterval } from './settings';
+
+export interface Failure {
+  status: number;
+  statusText: string;
+  errorText: string;
+  /** A response header by name (case-insensitive); null when absent or when no answer came. */
+  header(name: string): string | null;
+}
+
+export interface Answer<T> {
+  data: T;
+  status: number;
+  statusText: string;
+  header(name: string): string | null;
+}
+
+export interface RequestSpec {
+  method?: 'GET' | 'POST';
+  url: string;
+  /** Content type header of the request. */
+  contentType?: string;
+  body?: HttpBody;
+  /** How the answer is read: JSON (the default) or plain text. */
+  answer?: 'json' | 'text';
+  /** Transport timeout in milliseconds (only the navigation menu load has one). */
+  timeoutMs?: number;
+  /** Holds every other handler of the screen until this request has finished. */
+  blocking?: boolean;
+  /** Starts the 60000 ms watchdog of listing and screen-filling requests. */
+  watchdog?: boolean;
+}
+
+export interface Pending {
+  readonly pending: boolean;
+  abort(): void;
+  /** Settles after the request's handler has run (or was dropped). */
+  readonly done: Promise<void>;
+}
+
+const noHeaders = (): null => null;
+
+function transportFailure(e: unknown): Failure {
+  const kind = e instanceof TransportError ? e.kind : 'network';
+  if (kind === 'abort') return { status: 0, statusText: 'abort', errorText: 'abort', header: noHeaders };
+  if (kind === 'timeout') return { status: 0, statusText: 'timeout', errorText: 'timeout', header: noHeaders };
+  return { status: 0, statusText: 'error', errorText: '', header: noHeaders };
+}
+
+type Outcome<T> = { ok: true; answer: Answer<T> } | { ok: false; failure: Failure };
+
+async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outcome<T>> {
+  let res;
+  try {
+    res = await platform().http.send({
+      method: spec.method ?? 'GET',
+      url: spec.url,
+      ...(spec.contentType ? { headers: { 'Content-Type': spec.contentType } } : {}),
+      ...(spec.body ? { body: spec.body } : {}),
+      ...(spec.timeoutMs !== undefined ? { timeoutMs: spec.timeoutMs } : {}),
+      signal,
+    });
+  } catch (e) {
+    return { ok: false, failure: transportFailure(e) };
+  }
+  const header = (name: string) => res.header(name);
+  const success = (res.status >= 200 && res.status < 300) || res.status === 304;
+  let body: string;
+  try {
+    body = await res.text();
+  } catch (e) {
+    if (signal.aborted) return { ok: false, failure: transportFailure(new TransportError('abort', 'aborted')) };
+    return {
+      ok: false,
+      failure: { status: res.status, statusText: 'error', errorText: e instanceof Error ? e.message : 'unreadable answer', header },
+    };
+  }
+  if (!success) return { ok: false, failure: { status: res.status, statusText: 'error', errorText: res.statusText, header } };
+  const base = { status: res.status, statusText: res.status === 204 ? 'nocontent' : res.status === 304 ? 'notmodified' : 'success', header };
+  if (res.status === 204 || res.status === 304) return { ok: true, answer: { ...base, data: undefined as T } };
+  if (spec.answer === 'text' || body === '') return { ok: true, answer: { ...base, data: body as T } };
+  try {
+    return { ok: true, answer: { ...base, data: JSON.parse(body) as T } };
+  } catch (e) {
+    return {
+      ok: false,
+      failure: { status: res.status, statusText: 'parsererror', errorText: e instanceof Error ? e.message : 'parsererror', header },
+    };
+  }
+}
+
+/**
+ * Sends a request. With a screen context the request is bound to the screen: aborted when the
+ * screen is discarded, its handlers run through the screen's gate. Without one (the error report)
+ * it lives on its own.
+ */
+export function send<T = unknown>(
+  s: ScreenContext<unknown> | null,
+  spec: RequestSpec,
+  onSuccess: (data: T, answer: Answer<T>) => void,
+  onFailure: (failure: Failure) => void = () => undefined,
+): Pending {
+  const controller = new AbortController();
+  let pending = true;
+  const untrack = s ? s.track({ abort: () => controller.abort() }) : () => undefined;
+  const release = s && spec.blocking ? s.block() : undefined;
+
+  const handle = (outcome: Outcome<T>) => {
+    if (outcome.ok) onSuccess(outcome.answer.data, outcome.answer);
+    else onFailure(outcome.failure);
+  };
+
+  const done = perform<T>(spec, controller.signal).then((outcome) => {
+    pending = false;
+    untrack();
+    if (!s) {
+      try {
+        handle(outcome);
+      } catch (e) {
+        debugLog('request handler failed', e);
+      }
+      return;
+    }
+    if (release) {
+      // The blocking request's own handler runs first, then what arrived meanwhile, in order.
+      if (s.alive) {
+        try {
+          handle(outcome);
+        } catch (e) {
+          debugLog('request handler failed', e);
+        }
+      }
+      release();
+      return;
+    }
+    s.deliver(() => {
+      handle(outcome);
+    });
+  });
+
+  const request: Pending = {
+    get pending() {
+      return pending;
+    },
+    abort: () => {
+      controller.abort();
+    },
+    done,
+  };
+  if (s && spec.watchdog) watchdog(s, request);
+  return request;
+}
+
+/**
+ * The watchdog of listing and screen-filling requests: after 60000 ms it aborts the request if
+ * it is still pending (its failure handler runs) and hides the busy indicator either way.
+ */
+export function watchdog(s: ScreenContext<unknown>, request: Pending): void {
+  s.setTimeout(() => {
+    if (request.pending) request.abort();
+    hideLodingModel(s);
+  }, timeoutinterval);
+}
+
+/** True when the member services marked the sign-in as expired (header ApplicationStatus "timeout"). */
+export function isExpiredSignIn(r: { header(name: string): string | null }): boolean {
+  return r.header('ApplicationStatus')?.toLowerCase() === 'timeout';
+}

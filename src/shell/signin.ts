@@ -1,0 +1,195 @@
+/**
+ * The sign-in chain of the Login screen: network check, authorization request, the member's
+ * entries, the marketing-cookie request, the blocking menu load, the push registration and the
+ * home screen — strictly in that order.
+ */
+import { startAnalytics } from './analytics';
+import { hideLodingModel, showLodingModel } from './busy';
+import { deviceInfo } from './device';
+import { errorLog, errorlogText } from './errors';
+import { registerSecret } from './log';
+import { NavigationMenu } from './menu';
+import { checkConnection } from './network';
+import { sendPushnotification } from './push';
+import { buildUrl } from './query';
+import type { ScreenContext } from './runtime';
+import { openPopup } from './popup';
+import { send } from './service';
+import { settings } from './settings';
+import { store } from './store';
+
+export const MSG_EMPTY_FIELDS = 'Please Enter Username and Password';
+export const MSG_NOT_CHANGED = 'data to send did not change';
+export const MSG_NOT_SUCCESSFUL = 'Your login attempt was not successful. Please try again.';
+
+/** The sign-in record's fields, as the member services send them. */
+export type SignInRecord = Record<string, unknown>;
+
+/** Base64 (standard alphabet, "=" padding) of the text's UTF-8 bytes. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Shows a message in the Login screen's "Error!!" pop-up. */
+export function showLoginMessage(s: ScreenContext<unknown>, message: string): void {
+  const msg = s.el('msg');
+  if (msg) msg.textContent = message;
+  openPopup(s, 'loginPopup');
+}
+
+function field(s: ScreenContext<unknown>, id: string): HTMLInputElement | null {
+  return s.el<HTMLInputElement>(id);
+}
+
+/** Fills the Login fields from the last sign-in; the password only when it was remembered. */
+export function getRememberMe(s: ScreenContext<unknown>): void {
+  const user = field(s, 'txtUsername');
+  const password = field(s, 'txtPassword');
+  const remember = field(s, 'chkRememberMe');
+  if (user) user.value = store.get('usrnm') ?? '';
+  if (store.get('rememberMe') === '1') {
+    if (remember) remember.checked = true;
+    if (password) password.value = store.get('psw') ?? '';
+  }
+}
+
+/** The entries of an accepted sign-in record, written in this order. */
+function writeMemberEntries(r: SignInRecord, user: string, password: string, remember: boolean): void {
+  store.set('Clearance', r.ClearanceDimId);
+  store.set('userid', user);
+  store.set('clubexclusivekey', r.ClubExclusiveDimId);
+  store.set('myrewardskey', r.RewardsDimId);
+  store.set('topMembershipId', r.VezuVidedereveId);
+  store.set('EmailAddress', r.EmailAddress);
+  store.set('secondaryEmail', r.CoApplicantEmail);
+  store.set('MemberId', r.UserId);
+  store.set('firstname', r.FirstName);
+  store.set('lastname', r.LastName);
+  store.set('userName', r.Username);
+  store.set('Memebershipid', r.VezuVidedereveId);
+  store.set('MemebershipType', r.AccessLevelDisplayText);
+  store.set('CountryCode', r.DefaultCountryCode);
+  store.set('Records', r.RecordPerPage);
+  store.set('username', r.EncryptedUserName);
+  store.set('password', r.EncryptedPassword);
+  store.set('usrnm', user);
+  if (remember) {
+    store.set('psw', password);
+    store.set('rememberMe', '1');
+  } else {
+    store.set('rememberMe', '0');
+  }
+  store.set('AcceptedTermsOfRewards', r.AcceptedTermsOfRewards);
+  store.set('rewardsDimid', r.RewardsDimId);
+  store.set('devise', deviceInfo().platform);
+  store.set('CoApplicantFirstName', r.CoApplicantFirstName);
+  store.set('CoApplicantLastName', r.CoApplicantLastName);
+  store.set('DateContractSigned', r.DateContractSigned);
+  store.set('ActiveClubId', r.ActiveClubId);
+  store.set('ProductAccessLevel', r.ProductAccessLevel);
+  store.set('ProductFilter', r.ProductFilter);
+  store.set('AccessToken', r.AccessToken);
+}
+
+function refuse(s: ScreenContext<unknown>, message: unknown): void {
+  hideLodingModel(s);
+  showLoginMessage(s, typeof message === 'string' && message !== '' ? message : MSG_NOT_SUCCESSFUL);
+}
+
+/** The sign-in button. */
+export function login(s: ScreenContext<unknown>): void {
+  showLodingModel(s);
+  const userField = field(s, 'txtUsername');
+  const passwordField = field(s, 'txtPassword');
+  const user = userField?.value ?? '';
+  const password = passwordField?.value ?? '';
+  const remember = field(s, 'chkRememberMe')?.checked ?? false;
+  const credentials = `${user}:${password}`;
+  const encoded = base64Utf8(credentials);
+  // Whatever logs a line from here on, none of these reach it.
+  registerSecret(password);
+  registerSecret(credentials);
+  registerSecret(encoded);
+
+  checkConnection();
+  if (store.get('IsConnectionAvail') !== 'true') {
+    hideLodingModel(s);
+    return;
+  }
+  if (user === '' || password === '') {
+    hideLodingModel(s);
+    showLoginMessage(s, MSG_EMPTY_FIELDS);
+    return;
+  }
+
+  send(
+    s,
+    { url: buildUrl(settings.global_url, 'AuthorizationCheck.svc/AuthorizationCheck', [['Credentials', encoded]]) },
+    (data, answer) => {
+      if (answer.status !== 200) {
+        hideLodingModel(s);
+        showLoginMessage(s, MSG_NOT_CHANGED);
+        return;
+      }
+      startAnalytics();
+      if (data === null || data === '') {
+        refuse(s, undefined);
+        return;
+      }
+      const records = Array.isArray(data) ? (data as unknown[]) : [];
+      let accepted = false;
+      for (const item of records) {
+        const r = (typeof item === 'object' && item !== null ? item : {}) as SignInRecord;
+        if (r.IsAuthenticated === true && r.CanAccess === true) {
+          accepted = true;
+          writeMemberEntries(r, user, password, remember);
+          SailthruUserAPI(s);
+        } else {
+          // Refused, or recognised without access to the app: the service's message either way.
+          refuse(s, r.CanAccessMessage);
+          if (r.IsAuthenticated !== true) {
+            if (userField) userField.value = '';
+            if (passwordField) passwordField.value = '';
+          }
+        }
+      }
+      if (records.length === 0) refuse(s, undefined);
+      NavigationMenu(s, () => {
+        if (!accepted) hideLodingModel(s);
+      });
+    },
+    (f) => {
+      hideLodingModel(s);
+      showLoginMessage(s, MSG_NOT_SUCCESSFUL);
+      errorlogText(f.errorText);
+    },
+  );
+}
+
+/** The marketing-cookie request, then the push registration and the home screen. */
+export function SailthruUserAPI(s: ScreenContext<unknown>): void {
+  showLodingModel(s);
+  const finish = () => {
+    sendPushnotification(s);
+    s.nav.open('home');
+  };
+  send(
+    s,
+    {
+      method: 'POST',
+      url: buildUrl(settings.global_url, 'SailThruService.svc/GetUserCookie'),
+      contentType: 'application/json; charset=utf-8',
+      body: { kind: 'json', value: { VezuVidedereveId: store.get('Memebershipid'), EmailAddress: store.get('EmailAddress') } },
+    },
+    (data) => {
+      store.set('sailthru_hid', data);
+      finish();
+    },
+    (f) => {
+      errorLog(f.status, f.statusText, f.errorText);
+      finish();
+    },
+  );
+}
