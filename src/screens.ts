@@ -1,15 +1,20 @@
 /**
  * Every screen of the app by name. The splash screen is part of the start-up bundle; the others
- * are loaded when first opened.
+ * are loaded when first opened, and built only once the start-up has finished.
  */
-import type { ScreenSource } from './shell/runtime';
+import type { Screen, ScreenSource } from './shell/runtime';
 import { splashScreen } from './shell/screens/splashScreen';
+import { appReady } from './startup';
+
+function lazy<M>(load: () => Promise<M>, pick: (m: M) => Screen<unknown>): ScreenSource {
+  return () => Promise.all([load(), appReady]).then(([m]) => pick(m));
+}
 
 export const screens: ReadonlyMap<string, ScreenSource> = new Map<string, ScreenSource>([
   ['splashScreen', splashScreen],
-  ['Login', () => import('./shell/screens/Login').then((m) => m.Login)],
-  ['home', () => import('./shell/screens/home').then((m) => m.home)],
-  ['userSetting', () => import('./shell/screens/userSetting').then((m) => m.userSettingScreen)],
-  ['memberVisitingCard', () => import('./shell/screens/memberVisitingCard').then((m) => m.memberVisitingCard)],
-  ['help', () => import('./shell/screens/help').then((m) => m.help)],
+  ['Login', lazy(() => import('./shell/screens/Login'), (m) => m.Login)],
+  ['home', lazy(() => import('./shell/screens/home'), (m) => m.home)],
+  ['userSetting', lazy(() => import('./shell/screens/userSetting'), (m) => m.userSettingScreen)],
+  ['memberVisitingCard', lazy(() => import('./shell/screens/memberVisitingCard'), (m) => m.memberVisitingCard)],
+  ['help', lazy(() => import('./shell/screens/help'), (m) => m.help)],
 ]);
