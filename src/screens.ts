@@ -17,4 +17,6 @@ export const screens: ReadonlyMap<string, ScreenSource> = new Map<string, Screen
   ['userSetting', lazy(() => import('./shell/screens/userSetting'), (m) => m.userSettingScreen)],
   ['memberVisitingCard', lazy(() => import('./shell/screens/memberVisitingCard'), (m) => m.memberVisitingCard)],
   ['help', lazy(() => import('./shell/screens/help'), (m) => m.help)],
+  ['genericSearch', lazy(() => import('./catalogue/screens/genericSearch'), (m) => m.genericSearch)],
+  ['ProductDetail', lazy(() => import('./product/screens/ProductDetail'), (m) => m.ProductDetail)],
 ]);

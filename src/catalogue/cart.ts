@@ -1,0 +1,43 @@
+/**
+ * The hand-over to the cart site: the product-page link behind every Add to cart control. The
+ * link carries the member's cart credentials, so it is never written to any log.
+ */
+import { platform } from '../platform';
+import { hasScheme, WEB_SCHEMES } from '../platform/browser';
+import { trackEvent } from '../shell/analytics';
+import { absoluteLink } from '../shell/cart';
+import { buildUrl } from '../shell/query';
+import { settings } from '../shell/settings';
+import { store } from '../shell/store';
+
+export { cartPageLink, ShowmeCart } from '../shell/cart';
+
+/**
+ * The product-page link: the stored "username" and "password" as p1 and p2 and the product id.
+ * The path begins with "/" after a base address that ends with one; both slashes stay. Values
+ * go through the query builder, so no stored value can add a parameter.
+ */
+export function productPageLink(productId: string): string {
+  return buildUrl(settings.cart_url, '/catalog/product.aspx', [
+    ['Source', 'VUVovEdu'],
+    ['p1', store.get('username')],
+    ['p2', store.get('password')],
+    ['productId', productId],
+  ]);
+}
+
+/**
+ * Add to cart: records the analytics event (category = the product name; the photo-search
+ * results pass the source "Lensora") and opens the product page of the cart site in the system
+ * browser. The app stays on its screen.
+ */
+export function addtocart(productId: string, productName: string, source?: string): void {
+  if (source === 'Lensora')
+    trackEvent(productName, 'Visited Member site by Fotavi', 'Take me to cart by Fotavi');
+  else trackEvent(productName, 'Visited Member site', 'Take me to cart');
+  const link = absoluteLink(productPageLink(productId));
+  if (!hasScheme(link, WEB_SCHEMES)) return;
+  platform()
+    .browser.open(link)
+    .catch(() => undefined);
+}

@@ -1,0 +1,123 @@
+/**
+ * Test fixtures of the catalogue tests: product records, a listing service that pages through a
+ * result of a given size, the search screen mounted with a stand-in detail screen, and the
+ * window geometry of a member scrolled to the end of the listing.
+ */
+import { html } from 'lit-html';
+import type { HttpRequest } from '../platform/http';
+import type { Screen, ScreenContext } from '../shell/runtime';
+import { startTestApp, type TestApp } from '../test/harness';
+import type { ProductRecord } from './product';
+import { genericSearch } from './screens/genericSearch';
+
+export function product(id: number, over: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    ProductId: String(id),
+    ProductImage: `/ProductImages/${id}.jpg`,
+    LargImage: `/ProductImages/${id}-large.jpg`,
+    ProductFamilyName: `Product ${id}`,
+    BrandName: 'Acme',
+    ProductFamilySKU: `SKU-${id}`,
+    ProductMSRP: '$100.00',
+    ProductMemberPrice: '$80.00',
+    InventoryMessage: null,
+    ProductFlag: 0,
+    ShowRewardsBanner: false,
+    RewardPointText: '',
+    TotalRecordCount: '0',
+    SortItems: 'Default|Price Low|Price High',
+    ...over,
+  };
+}
+
+/** Records `from`..`from + count - 1` of a result of `total` records. */
+export function records(from: number, count: number, total: number): ProductRecord[] {
+  return Array.from({ length: count }, (_, i) => product(from + i, { TotalRecordCount: String(total) }));
+}
+
+/** A query value of a request address (decoded). */
+export function queryValue(url: string, key: string): string | null {
+  return new URL(url, 'http://app.test').searchParams.get(key);
+}
+
+/** The pages of a result of `total` records, `size` per page, by the request's "Page". */
+export function pagedResult(total: number, size: number) {
+  return (r: HttpRequest) => {
+    const page = Number(queryValue(r.url, 'Page'));
+    const from = (page - 1) * size + 1;
+    const count = Math.max(0, Math.min(size, total - from + 1));
+    return { json: records(from, count, total) };
+  };
+}
+
+/** The listing service's requests of a path, as their "Page" values. */
+export function pagesAsked(app: TestApp, path: string): string[] {
+  return app.fake.http
+    .urls()
+    .filter((u) => u.includes(path))
+    .map((u) => queryValue(u, 'Page') ?? '');
+}
+
+/** Stand-in for the product detail screen. */
+export const detailStub: Screen = { name: 'ProductDetail', view: () => html`<p>detail</p>` };
+
+export interface SearchScreen extends TestApp {
+  s: () => ScreenContext<unknown>;
+  field: () => HTMLInputElement;
+  tiles: () => HTMLElement[];
+  /** Types into the search field (one input event). */
+  type: (text: string) => void;
+  /** Taps the search button. */
+  search: (text?: string) => void;
+}
+
+/** The search screen with a signed-in member's entries ("Records" 15, "userPage" genericSearch). */
+export async function openSearchScreen(
+  entries: Record<string, string> = {},
+  setup?: Parameters<typeof startTestApp>[0]['setup'],
+): Promise<SearchScreen> {
+  const app = await startTestApp({
+    screens: { genericSearch, ProductDetail: detailStub },
+    entries: { userPage: 'genericSearch', searchTerm: '', Records: '15', ...entries },
+    first: 'genericSearch',
+    ...(setup ? { setup } : {}),
+  });
+  await app.tick();
+  const s = () => {
+    const ctx = app.nav.context;
+    if (!ctx) throw new Error('no screen');
+    return ctx;
+  };
+  const field = () => {
+    const f = s().el<HTMLInputElement>('searchText');
+    if (!f) throw new Error('no search field');
+    return f;
+  };
+  return {
+    ...app,
+    s,
+    field,
+    tiles: () => Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible > details')),
+    type: (text) => {
+      field().value = text;
+      field().dispatchEvent(new Event('input', { bubbles: true }));
+    },
+    search: (text) => {
+      if (text !== undefined) field().value = text;
+      s().el('searchbtn')?.click();
+    },
+  };
+}
+
+/** Places the window so that its bottom is `fromEnd` px before the end of the document, and scrolls. */
+export function scrollTo(fromEnd: number, events = 1): void {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+  Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 5000 });
+  Object.defineProperty(window, 'scrollY', { configurable: true, value: 5000 - 800 - fromEnd });
+  for (let i = 0; i < events; i++) window.dispatchEvent(new Event('scroll'));
+}
+
+/** Scrolls to the end of the listing. */
+export function scrollToEnd(events = 1): void {
+  scrollTo(0, events);
+}

@@ -1,0 +1,234 @@
+/**
+ * The price pop-up (`viewPrice`: the member's delivered price of a product) and the validation
+ * pop-up (`viewValidation`: the refinement queries' messages) of the screens that list or show
+ * products. Both close with their Close control or a tap outside them. Every text from the
+ * services goes in as text: no markup from a service reaches these pop-ups.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { errorLog } from '../shell/errors';
+import { closePopup, openPopup } from '../shell/popup';
+import { buildUrl } from '../shell/query';
+import type { ScreenContext } from '../shell/runtime';
+import { send } from '../shell/service';
+import { settings } from '../shell/settings';
+import '../styles/product.css';
+
+type Ctx = ScreenContext<unknown>;
+
+export const PRICE_POPUP = 'pricePopup';
+export const VALIDATION_POPUP = 'validationPopup';
+
+/** The price pop-up's lines in display order (an empty line stands between the two groups). */
+const PRICE_LINES = [
+  'prodmsrp',
+  'ProdcuctTotalMsrp',
+  'showprice',
+  'shipping_price',
+  'Merchandise',
+  'Fees',
+  'deliverytoclub',
+];
+const NOTE_LINES = ['DeliveredPriceDis', 'ProductPriceDis', 'ClubDeliveryDis'];
+/** The lines that `viewPrice` empties before it asks (the app never fills the other two). */
+const FILLED_LINES = [
+  'ProdcuctTotalMsrp',
+  'prodmsrp',
+  'ProductPriceDis',
+  'Merchandise',
+  'Fees',
+  'deliverytoclub',
+  'DeliveredPriceDis',
+  'showprice',
+];
+
+/**
+ * The price pop-up. On the product detail screen the caption ends with a colon and isn't bold.
+ */
+export function pricePopupView({ detailScreen }: { detailScreen: boolean }): TemplateResult {
+  return html`<dialog id=${PRICE_POPUP} class="popup price-popup" aria-labelledby="pricePopupTitle">
+    <h2 id="pricePopupTitle" class="popup-title">View Price</h2>
+    <div class="price-body">
+      <p class="price-caption">
+        ${detailScreen ? 'YOUR CORVANE MEMBER PRICE:' : html`<b>YOUR CORVANE MEMBER PRICE</b>`}
+      </p>
+      ${PRICE_LINES.map((id) => html`<div id=${id} class="price-line"></div>`)}
+      <div class="price-line price-gap" aria-hidden="true"></div>
+      ${NOTE_LINES.map((id) => html`<div id=${id} class="price-line price-note"></div>`)}
+    </div>
+    <div class="popup-buttons">
+      <button type="button" data-popup-close>Close</button>
+    </div>
+  </dialog>`;
+}
+
+/** The validation pop-up: "Validation" on the product detail screen, "Sorry!" on listings. */
+export function validationPopupView({ title }: { title: string }): TemplateResult {
+  return html`<dialog
+    id=${VALIDATION_POPUP}
+    class="popup validation-popup"
+    aria-labelledby="validationPopupTitle"
+  >
+    <h2 id="validationPopupTitle" class="popup-title">${title}</h2>
+    <p id="message"></p>
+    <div class="popup-buttons">
+      <button type="button" data-popup-close>Close</button>
+    </div>
+  </dialog>`;
+}
+
+const boundPopups = new WeakSet<HTMLElement>();
+
+function outsideBox(dialog: HTMLElement, e: Event): boolean {
+  if (!(e instanceof MouseEvent)) return false;
+  const box = dialog.getBoundingClientRect();
+  return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+}
+
+/**
+ * Lets a pop-up close with its Close control (`data-popup-close`) and with a tap outside it: a
+ * tap on the backdrop reaches the dialog element itself, outside its box. `onClose` runs
+ * whenever the pop-up closes.
+ */
+export function popupCloseControls(s: Ctx, id: string, onClose?: () => void): void {
+  const dialog = s.el<HTMLDialogElement>(id);
+  if (!dialog || boundPopups.has(dialog)) return;
+  boundPopups.add(dialog);
+  const close = () => {
+    closePopup(s, id);
+    onClose?.();
+  };
+  s.listen(dialog, 'click', (e) => {
+    const target = e.target;
+    if (target instanceof Element && target.closest('[data-popup-close]')) close();
+    else if (target === dialog && outsideBox(dialog, e)) close();
+  });
+  if (onClose) s.listen(dialog, 'close', onClose);
+}
+
+/** A service field as text: texts as they are, numbers and flags converted, anything else empty. */
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+function line(s: Ctx, id: string, content: string | TemplateResult | typeof nothing): void {
+  const el = s.el(id);
+  if (el) render(content, el);
+}
+
+const struck = (price: string): TemplateResult | string =>
+  price === '' ? 'MSRP: ' : html`MSRP: <s>${price}</s>`;
+
+function fillDeliveredPrice(
+  s: Ctx,
+  record: Record<string, unknown>,
+  memberPrice: string,
+  msrpText: string,
+): void {
+  const visible = record.VisibleDeliveredPrice === 'True';
+  const priceOnly = text(record.ProductPriceOnlyDisclaimer);
+  const listPrice = text(record.productTotalMSRP);
+  const total = text(record.Product_MSRP);
+  if (priceOnly !== '') {
+    // A1 and B: the total price first, the list price second.
+    if (listPrice !== '') line(s, 'ProdcuctTotalMsrp', struck(listPrice));
+    line(s, 'prodmsrp', `Product Total Price:${total}`);
+    line(s, 'ProductPriceDis', priceOnly);
+  } else if (visible) {
+    // A2: the list price first, the delivered total second, then its parts.
+    if (listPrice !== '') line(s, 'prodmsrp', struck(listPrice));
+    line(s, 'ProdcuctTotalMsrp', html`<b>${`Product Total Price:${total}(Includes Shipping)`}</b>`);
+    line(s, 'Merchandise', `Merchandise: ${text(record.Product_Merchandise)}`);
+    line(s, 'Fees', `Fees:${text(record.Product_Fees)}`);
+    const delivery = text(record.ClubDeliveryDescription);
+    line(s, 'deliverytoclub', delivery === '' ? nothing : `${delivery}${text(record.DeliveryToClub)}`);
+    line(s, 'DeliveredPriceDis', text(record.DeliveredPriceDisclaimer));
+  } else {
+    // C: the caller's own prices.
+    line(s, 'prodmsrp', struck(msrpText));
+    line(s, 'showprice', `Product Price Only:${memberPrice}`);
+  }
+}
+
+/**
+ * View Price: asks for the product's delivered price and shows it in the price pop-up. The
+ * member price and MSRP texts are the caller's (tiles pass an empty MSRP for "$0.00"). An
+ * empty answer or a failure opens nothing.
+ */
+export function viewPrice(s: Ctx, productId: string, memberPrice: string, msrpText: string): void {
+  showLodingModel(s);
+  for (const id of FILLED_LINES) line(s, id, nothing);
+  send(
+    s,
+    {
+      url: buildUrl(settings.global_url, 'ProductService.svc/ProductDeliveredPrice', [
+        ['ProductId', productId],
+      ]),
+    },
+    (data) => {
+      if (Array.isArray(data) && data.length > 0) {
+        for (const record of data as unknown[]) {
+          const fields =
+            typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+          fillDeliveredPrice(s, fields, memberPrice, msrpText);
+        }
+        popupCloseControls(s, PRICE_POPUP);
+        openPopup(s, PRICE_POPUP);
+      }
+      hideLodingModel(s);
+    },
+    (f) => {
+      errorLog(f.status, f.statusText, f.errorText);
+      hideLodingModel(s);
+    },
+  );
+}
+
+const scrollLocks = new WeakMap<Ctx, () => void>();
+
+/**
+ * Blocks touch scrolling of the screen while the validation pop-up is open; the returned
+ * release gives it back. The touch listener is attached directly (not through the screen's
+ * gate): cancelling a move only works while the event is being dispatched.
+ */
+function lockTouchScrolling(s: Ctx): void {
+  if (scrollLocks.has(s)) return;
+  const doc = s.root.ownerDocument;
+  const body = doc.body;
+  const before = body.style.overflow;
+  body.style.overflow = 'hidden';
+  const block = (e: Event) => {
+    const dialog = s.el(VALIDATION_POPUP);
+    if (dialog && e.target instanceof Node && dialog.contains(e.target)) return;
+    if (e.cancelable) e.preventDefault();
+  };
+  doc.addEventListener('touchmove', block, { passive: false });
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    scrollLocks.delete(s);
+    doc.removeEventListener('touchmove', block);
+    body.style.overflow = before;
+  };
+  scrollLocks.set(s, release);
+  s.onDispose(release);
+}
+
+function releaseTouchScrolling(s: Ctx): void {
+  scrollLocks.get(s)?.();
+}
+
+/** Shows a message in the validation pop-up; touch scrolling comes back when it closes. */
+export function viewValidation(s: Ctx, message: string): void {
+  if (!s.el(VALIDATION_POPUP)) return;
+  lockTouchScrolling(s);
+  const area = s.el('message');
+  if (area) area.textContent = message;
+  popupCloseControls(s, VALIDATION_POPUP, () => {
+    releaseTouchScrolling(s);
+  });
+  openPopup(s, VALIDATION_POPUP);
+}

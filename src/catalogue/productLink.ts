@@ -1,0 +1,65 @@
+/**
+ * Opening a product: every tapped product (tiles, gallery, recently viewed, photo results,
+ * recommendations) goes through `setProductId`, which remembers the product for the
+ * `ProductDetail` screen.
+ */
+import { openPopup } from '../shell/popup';
+import { buildUrl } from '../shell/query';
+import type { ScreenContext } from '../shell/runtime';
+import { send } from '../shell/service';
+import { AppVersion, settings } from '../shell/settings';
+import { store } from '../shell/store';
+
+export interface SetProductIdOptions {
+  /**
+   * 'now': open the detail screen at once (tiles and galleries). 'whenKnown': ask for the
+   * product first and open it only when it can be shown (recommendations).
+   */
+  open: 'now' | 'whenKnown';
+  /** The calling screen's message pop-up, for a product that can't be shown ('whenKnown'). */
+  popupId?: string;
+}
+
+/** The detail request of a product. */
+export function productDetailUrl(productId: string | null): string {
+  return buildUrl(settings.global_url, 'ProductService.svc/GetProductDetailbyID', [
+    ['id', productId],
+    ['version', AppVersion],
+  ]);
+}
+
+/**
+ * Stores the product id ("productId") and family name ("prodFamilyName") and opens the
+ * `ProductDetail` screen. With 'whenKnown' the product is asked for first: an `Id` of 0 keeps
+ * the screen and shows the answer's `ErrorMessage` in the screen's message pop-up (`msg`).
+ * No time-out and no failure handling of its own.
+ */
+export function setProductId(
+  s: ScreenContext<unknown>,
+  productId: string,
+  familyName: string,
+  opts: SetProductIdOptions,
+): void {
+  store.set('productId', productId);
+  store.set('prodFamilyName', familyName);
+  if (opts.open === 'now') {
+    // The detail screen asks for the product itself; a request from here would die with this screen.
+    s.nav.open('ProductDetail');
+    return;
+  }
+  send(s, { url: productDetailUrl(productId) }, (data) => {
+    if (typeof data !== 'object' || data === null) return;
+    const record = data as Record<string, unknown>;
+    if (record.Id !== 0 && record.Id !== '0') {
+      s.nav.open('ProductDetail');
+      return;
+    }
+    const area = s.el('msg');
+    if (area) {
+      area.textContent = '';
+      const message = record.ErrorMessage;
+      area.textContent = typeof message === 'string' ? message : '';
+    }
+    if (opts.popupId) openPopup(s, opts.popupId);
+  });
+}

@@ -1,0 +1,211 @@
+/**
+ * The text search of the three listing screens: `getProductsBySearch` lists page 1 of a term
+ * with product tiles, rebuilds the sort select from the first record, asks for the refinements
+ * and leaves the further pages to the text-search paging mode. The term is kept under
+ * "searchTerm", so a listing screen that opens again (back from a product) runs it again.
+ *
+ * Also here: the search bar's wiring (search button, Enter, suggestion list) by the callers table.
+ */
+import { platform } from '../platform';
+import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
+import { errorLog } from '../shell/errors';
+import { goBtnClick } from '../shell/menu';
+import { buildUrl, searchText, verbatim } from '../shell/query';
+import type { ScreenContext } from '../shell/runtime';
+import { send } from '../shell/service';
+import { AppVersion, settings } from '../shell/settings';
+import { store } from '../shell/store';
+import { recentlyViewed, showRecentButton } from './gallery';
+import {
+  clearMessage,
+  clearTitleLine,
+  clearTotalLine,
+  datanotFound,
+  emptyClubList,
+  emptyListing,
+  emptySortSelect,
+  listingState,
+  rebuildSortSelect,
+  setRefineButtons,
+  showSortRow,
+  sortSelectValue,
+} from './listing';
+import {
+  listingPageUrl,
+  pagesUnderWatchdog,
+  renderFirstPage,
+  startListing,
+  type ListingStart,
+} from './paging';
+import { asRecords, getClubDimId } from './product';
+import { loadrefintmentdata } from './refine';
+import { attachSuggestions, closeSuggestions } from './suggest';
+
+type Ctx = ScreenContext<unknown>;
+
+/** The screens that carry the search bar (and the screen arguments of a text search). */
+export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDetail';
+
+/**
+ * Where the searched text comes from: "btnclick" the field (refused when empty, stored as
+ * "searchTerm"), "true" the field (filled by the caller), "false" the stored "searchTerm" (put
+ * into the field first), none the field as it is.
+ */
+export type SearchFlag = 'btnclick' | 'true' | 'false';
+
+export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
+
+/** The refinement request of a text search. */
+export function searchRefinementUrl(term: string, dimId: string | null): string {
+  return buildUrl(settings.global_url, 'RefinementService.svc/GetProductRefinementbySearch', [
+    ['SearchTerm', searchText(term)],
+    ['Searchtype', dimId],
+    ['version', AppVersion],
+  ]);
+}
+
+/** Asks for the refinements of a text search and hands the answer to the refine panel. */
+function loadSearchRefinements(s: Ctx, start: ListingStart, term: string): void {
+  listingState(s).isSearchRefinement = 'true';
+  const url = searchRefinementUrl(term, getClubDimId());
+  send(s, { url }, (answer) => {
+    if (start.current) loadrefintmentdata(s, answer, { url });
+  });
+}
+
+/** Page 1 of a text search: tiles, total line, sort select, recently viewed, refinements. */
+function onFirstPage(s: Ctx, start: ListingStart, term: string, sortKey: string, data: unknown): void {
+  if (!start.current) return;
+  const records = asRecords(data);
+  if (records.length === 0) {
+    datanotFound(s);
+    showRecentButton(s, false);
+    return;
+  }
+  showSortRow(s, true);
+  const names = renderFirstPage(s, start, records, { totalLine: true });
+  rebuildSortSelect(s, names, sortKey);
+  hideLodingModel(s);
+  recentlyViewed(s);
+  loadSearchRefinements(s, start, term);
+}
+
+/** Starts a text search on a listing screen (see `SearchFlag` for where the text comes from). */
+export function getProductsBySearch(s: Ctx, screenArg: string, flag?: SearchFlag): void {
+  clearTitleLine(s);
+  const selected = sortSelectValue(s);
+  const dimId = getClubDimId();
+  const field = s.el<HTMLInputElement>('searchText');
+  let term: string;
+  if (flag === 'false') {
+    term = store.get('searchTerm') ?? '';
+    if (field) field.value = term;
+  } else {
+    term = field?.value ?? '';
+  }
+  if (flag === 'btnclick') {
+    if (term === '') {
+      platform()
+        .dialogs.confirm(EMPTY_TERM_MESSAGE, 'Corvane', ['Close'])
+        .catch(() => undefined);
+      return;
+    }
+    store.set('searchTerm', term);
+    closeSuggestions(field);
+  }
+  // The focus leaves the field, so the on-screen keyboard closes.
+  s.el('searchbtn')?.focus();
+
+  const sortKey = selected === '' ? 'Default' : selected;
+  const start = startListing(s, 'search', { term, sortKey, dimId });
+  showSortRow(s, true);
+  clearMessage(s);
+  emptyListing(s);
+  emptyClubList(s);
+  hideWaiting(s);
+  store.set('CurrentPage', screenArg);
+  store.set('searchvalue', term);
+  const listing = listingState(s);
+
+  if (term === '') {
+    clearTotalLine(s);
+    showSortRow(s, false);
+    hideLodingModel(s);
+    listing.flagSearch = 'Search';
+    return;
+  }
+
+  showSortRow(s, true);
+  showRecentButton(s, true);
+  showLodingModel(s);
+  if (screenArg === 'ClubExclusive') emptySortSelect(s);
+  setRefineButtons(s, true);
+  send(
+    s,
+    { url: listingPageUrl('search', start.query, 1), watchdog: pagesUnderWatchdog('search') },
+    (data) => {
+      onFirstPage(s, start, term, selected, data);
+    },
+    (f) => {
+      errorLog(f.status, f.statusText, f.errorText);
+      if (!start.current) return;
+      hideLodingModel(s);
+      loadSearchRefinements(s, start, term);
+    },
+  );
+  listing.flagSearch = 'Search';
+}
+
+/** The suggestion request: the typed text as a URL query component. */
+export function suggestionUrl(text: string): string {
+  return buildUrl(settings.global_url, 'SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', [
+    ['SearchTerm', verbatim(encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd')))],
+  ]);
+}
+
+// A lone half of a surrogate pair cannot be encoded as a URL component.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The screen arguments of the search bar's callers, by screen. */
+const CALLERS: Readonly<
+  Record<ListingScreen, { button: string; suggestion: (userPage: string | null) => string }>
+> = {
+  genericSearch: { button: 'genericSearch', suggestion: () => 'genericSearch' },
+  ClubExclusive: {
+    button: 'ClubExclusive',
+    suggestion: (userPage) => (userPage === 'MenuGenricPage' ? 'genericSearch' : 'ClubExclusive'),
+  },
+  ClubExclusiveDetail: {
+    button: 'ClubExclusive',
+    suggestion: (userPage) => (userPage === 'MenuGenricPage' ? 'genericSearch' : 'ClubExclusiveDetail'),
+  },
+};
+
+/** The search button (and Enter in the field, which taps it). */
+export function searchButtonClick(s: Ctx, screen: ListingScreen): void {
+  getProductsBySearch(s, CALLERS[screen].button, 'btnclick');
+}
+
+/**
+ * Wires the search bar of a listing screen when its document is ready: Enter taps the search
+ * button, and the suggestion list runs the search for a chosen suggestion, then stores it as
+ * "searchTerm". The "userPage" that picks the screen argument is the one read now.
+ */
+export function attachSearchBar(s: Ctx, screen: ListingScreen): void {
+  goBtnClick(s, screen);
+  const field = s.el<HTMLInputElement>('searchText');
+  if (!field) return;
+  const screenArg = CALLERS[screen].suggestion(store.get('userPage'));
+  attachSuggestions(s, field, {
+    source: (text, reply) =>
+      send(s, { url: suggestionUrl(text) }, (data) => {
+        if (Array.isArray(data)) {
+          reply((data as unknown[]).filter((t): t is string => typeof t === 'string' && t !== ''));
+        }
+      }),
+    onChoose: (suggestion) => {
+      getProductsBySearch(s, screenArg, 'true');
+      store.set('searchTerm', suggestion);
+    },
+  });
+}

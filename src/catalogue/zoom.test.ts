@@ -1,0 +1,158 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isBusy } from '../shell/busy';
+import type { ScreenContext } from '../shell/runtime';
+import { startTestApp, type TestApp } from '../test/harness';
+import { checkdata, close_lightbox, safePictureUrl, zoomView } from './zoom';
+
+let app: TestApp | undefined;
+afterEach(() => app?.destroy());
+
+const tiles = {
+  name: 'Tiles',
+  view: () =>
+    html`<p>tiles</p>
+      ${zoomView()}`,
+};
+
+async function start() {
+  app = await startTestApp({ screens: { Tiles: tiles }, first: 'Tiles' });
+  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+}
+
+const $ = (a: TestApp, sel: string) => a.screen().querySelector<HTMLElement>(sel);
+const picture = (a: TestApp) => a.screen().querySelector<HTMLImageElement>('#lightboxStage img');
+const isOpen = (a: TestApp) => !$(a, '#lightbox')!.hidden && !$(a, '#lightboxFade')!.hidden;
+/** Lets the zoom module arrive. */
+const zoomReady = async (a: TestApp) => {
+  for (let i = 0; i < 20 && !picture(a)?.style.transform; i++) await a.tick(5);
+};
+
+describe('safePictureUrl', () => {
+  it.each([
+    ['https://img.example/p/1.jpg', 'https://img.example/p/1.jpg'],
+    ['http://img.example/p/1.jpg', 'http://img.example/p/1.jpg'],
+    ['/ProductImages/1_large.jpg', '/ProductImages/1_large.jpg'],
+    ['images/1.jpg', 'images/1.jpg'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['javascript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    [' JAVASCRIPT:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('%j → %j', (address, expected) => {
+    expect(safePictureUrl(address)).toBe(expected);
+  });
+});
+
+describe('zoom viewer', () => {
+  it.each([
+    ['Club Exclusives', 'club_exclusives_banner'],
+    ['Exceptional Savings', 'exceptional_savings_banner'],
+    ['My Rewards', 'my_rewards'],
+    ['Clearance', null],
+    ['', null],
+    ['constructor', null],
+  ])('banner label %j lays %s over the picture', async (label, bannerName) => {
+    const a = await start();
+    checkdata(a.s, '123', '/ProductImages/123_large.jpg', label);
+    const banner = $(a, '#lightboxBanner') as HTMLImageElement;
+    if (bannerName === null) {
+      expect(banner.hidden).toBe(true);
+      expect(banner.getAttribute('src')).toBeNull();
+    } else {
+      expect(banner.hidden).toBe(false);
+      expect(banner.getAttribute('src')).toContain(bannerName);
+    }
+  });
+
+  it('shows the busy indicator until the large picture has loaded, then a tap anywhere closes it all', async () => {
+    const a = await start();
+    checkdata(a.s, '123', '/ProductImages/123_large.jpg', 'My Rewards');
+    expect(isOpen(a)).toBe(true);
+    expect(picture(a)!.getAttribute('src')).toBe('/ProductImages/123_large.jpg');
+    expect(isBusy(a.s)).toBe(true);
+    picture(a)!.dispatchEvent(new Event('load'));
+    expect(isBusy(a.s)).toBe(false);
+
+    $(a, '#lightbox')!.click();
+    expect(isOpen(a)).toBe(false);
+    expect(picture(a)).toBeNull();
+  });
+
+  it('a picture that fails to load, or an address that may not be used, ends the indicator too', async () => {
+    const a = await start();
+    checkdata(a.s, '1', '/missing.jpg', '');
+    picture(a)!.dispatchEvent(new Event('error'));
+    expect(isBusy(a.s)).toBe(false);
+    close_lightbox(a.s);
+
+    checkdata(a.s, '1', 'javascript:alert(1)', '');
+    expect(picture(a)!.hasAttribute('src')).toBe(false);
+    expect(isBusy(a.s)).toBe(false);
+    expect(isOpen(a)).toBe(true);
+  });
+
+  it('closing before the picture arrived hides the indicator; a late load changes nothing', async () => {
+    const a = await start();
+    checkdata(a.s, '1', '/slow.jpg', '');
+    const early = picture(a)!;
+    $(a, '#lightboxFade')!.click();
+    expect(isOpen(a)).toBe(false);
+    expect(isBusy(a.s)).toBe(false);
+    checkdata(a.s, '2', '/next.jpg', '');
+    early.dispatchEvent(new Event('load'));
+    expect(isBusy(a.s)).toBe(true);
+    expect(picture(a)!.dataset.productId).toBe('2');
+  });
+
+  it('zooms with the wheel; a pan or a pinch does not close the viewer, a tap does, and the zoom goes with it', async () => {
+    const a = await start();
+    checkdata(a.s, '1', '/p.jpg', '');
+    await zoomReady(a);
+    const img = picture(a)!;
+    expect(img.style.transform).toMatch(/scale\(1\)/);
+    $(a, '#lightboxStage')!.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -200, bubbles: true, cancelable: true }),
+    );
+    await a.tick(20);
+    expect(img.style.transform).toMatch(/scale\(1\.\d+\)/);
+
+    const viewer = $(a, '#lightbox')!;
+    viewer.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerId: 1, clientX: 10, clientY: 10, bubbles: true }),
+    );
+    viewer.dispatchEvent(
+      new PointerEvent('pointermove', { pointerId: 1, clientX: 80, clientY: 90, bubbles: true }),
+    );
+    viewer.dispatchEvent(
+      new PointerEvent('pointerup', { pointerId: 1, clientX: 80, clientY: 90, bubbles: true }),
+    );
+    viewer.click();
+    expect(isOpen(a)).toBe(true);
+
+    // a pinch: two fingers down, and up again where they were
+    for (const id of [2, 3])
+      viewer.dispatchEvent(
+        new PointerEvent('pointerdown', { pointerId: id, clientX: 50, clientY: 50, bubbles: true }),
+      );
+    for (const id of [2, 3])
+      viewer.dispatchEvent(
+        new PointerEvent('pointerup', { pointerId: id, clientX: 50, clientY: 50, bubbles: true }),
+      );
+    viewer.click();
+    expect(isOpen(a)).toBe(true);
+
+    viewer.click();
+    expect(isOpen(a)).toBe(false);
+    const before = img.style.transform;
+    $(a, '#lightboxStage')!.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -200, bubbles: true, cancelable: true }),
+    );
+    await a.tick(20);
+    expect(img.style.transform).toBe(before);
+  });
+});

@@ -1,0 +1,314 @@
+// @vitest-environment jsdom
+// jsdom rather than happy-dom: happy-dom's NodeIterator loses its place when the node it stands on
+// is removed, so the sanitiser there skips nodes and lets <script> through; in jsdom (as in a
+// browser) it sanitises properly, which is what these tests must see.
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isBusy } from '../../shell/busy';
+import type { ScreenContext } from '../../shell/runtime';
+import { startTestApp, type TestApp } from '../../test/harness';
+import { ProductDetail } from './ProductDetail';
+
+// jsdom has no CSS.escape (the screen context looks elements up with it).
+(globalThis as { CSS?: unknown }).CSS ??= {
+  escape: (v: string) => v.replace(/["\\]/g, '\\$&'),
+} as unknown as typeof CSS;
+
+let app: TestApp | undefined;
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+  delete (window as { pwned?: unknown }).pwned;
+});
+
+const record = {
+  Id: 123,
+  ErrorMessage: '',
+  ProductImage: '/ProductImages/123.jpg',
+  LargImage: '/ProductImages/123_large.jpg',
+  ProductFlag: 5,
+  MyRewards: true,
+  RewardPointText: 'Earn 250 points',
+  InventoryMessage: 'Only 2 left',
+  ProductFamilyName: 'Oak Table, Oval',
+  BrandName: 'Acme',
+  ProductFamilySKU: 'OT-100',
+  EstimatedShipTime: '10 days',
+  StandardPack: 2,
+  StandardPackUnitName: 'Set',
+  NumberOfUnits: null,
+  CubicUnit: null,
+  COMQty: null,
+  ProductPackagingName: 'Crate',
+  COMUnit: null,
+  ProductFamilyUnitOfMeasureName: 'Each',
+  ProductMemberPrice: '$899.00',
+  ProductMSRP: '$1,199.00',
+  FamilyDescription: '<p>Solid <b>oak</b>.</p>',
+  CollectionDescription: '',
+  ProductFamilyDisclaimer: 'Assembly required.',
+  Attributes: [{ AttributeName: 'Seat_Height', AttributeValue: '18 in' }],
+  Specifications: [{ Depth: '40', Weight: '80', ShippingLength: '30' }],
+  UnitOfMeasureId: null,
+  UnitOfMeasureName: 'in',
+  ShippingUnitOfMeasureId: 4,
+  ShippingUnitOfMeasureName: 'in',
+  ShippingWeightUnitOfMeasureId: null,
+  ShippingWeightUnitOfMeasureName: '',
+  WeightUnitOfMeasureId: 2,
+  WeightUnitOfMeasureName: 'lb',
+  Category: 'Dining',
+  VendorName: 'Acme',
+  ClubExclusive: true,
+  ExceptionalSavings: false,
+  InspiredCatalog: false,
+  Description: 'Solid oak. Seats 6* (approx.)?',
+};
+
+const previous = { name: 'genericSearch', view: () => html`<p>listing</p>` };
+
+async function open(
+  answer: Parameters<TestApp['fake']['http']['on']>[1] | 'none',
+  entries: Record<string, string> = {},
+) {
+  app = await startTestApp({
+    screens: { genericSearch: previous, ProductDetail },
+    first: 'genericSearch',
+    entries: {
+      productId: '123',
+      prodFamilyName: 'Oak Table Oval',
+      username: 'U5er',
+      password: 'Pa55',
+      ...entries,
+    },
+    setup: (fake) => {
+      if (answer !== 'none') fake.http.on('GetProductDetailbyID', answer);
+      fake.http.on('GetAppConfigValue', { json: 'corvane.example' });
+      fake.http.on('WriteLog', { json: true });
+    },
+  });
+  app.nav.open('ProductDetail');
+  await app.nav.settled;
+  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+}
+
+const $ = (a: TestApp, sel: string) => a.screen().querySelector<HTMLElement>(sel);
+const texts = (a: TestApp, sel: string) =>
+  Array.from(a.screen().querySelectorAll(sel)).map((e) => e.textContent.replace(/\s+/g, ' ').trim());
+const section = (a: TestApp, title: string) =>
+  Array.from(a.screen().querySelectorAll('#productSections details')).find(
+    (d) => d.querySelector('summary')!.textContent === title,
+  )!;
+
+describe('ProductDetail', () => {
+  it('asks for the stored product and builds the product block in order', async () => {
+    const a = await open({ json: record });
+    expect(a.fake.http.last('GetProductDetailbyID')!.url).toBe(
+      '/MemberServices/ProductService.svc/GetProductDetailbyID?id=123&version=2.05',
+    );
+    expect(isBusy(a.s)).toBe(true);
+    await a.tick();
+    expect(isBusy(a.s)).toBe(false);
+    expect($(a, '#fixheader .app-header .header-back')).not.toBeNull();
+    expect(a.store.get('formeerrormessage')).toBe('');
+    expect(texts(a, '.product-flags > *')).toEqual(['My Rewards', 'Only 2 left']);
+    expect($(a, '.product-flags .exceptionalSavingbanner')).not.toBeNull();
+    expect($(a, '.stock-message b.text-danger')!.textContent).toBe('Only 2 left');
+    expect(texts(a, '#productBlock > :is(h1, p)')).toEqual([
+      'Oak Table, Oval',
+      'Acme',
+      'Model: OT-100',
+      'Please see cart for shipping options Max. Delivery Time 10 days',
+      'Qty: 2',
+      'Earn 250 points',
+    ]);
+    expect($(a, '.reward-line b')!.textContent).toBe('Earn 250 points');
+    expect($(a, '.product-controls img[alt="Add to cart"]')).not.toBeNull();
+    expect($(a, '.product-controls .sold-out')).toBeNull();
+  });
+
+  it('builds three collapsed sections: descriptions, specifications, ordering information', async () => {
+    const a = await open({ json: record });
+    await a.tick();
+    const details = Array.from(a.screen().querySelectorAll<HTMLDetailsElement>('#productSections details'));
+    expect(details.map((d) => [d.querySelector('summary')!.textContent, d.open])).toEqual([
+      ['Product Details:', false],
+      ['Specifications:', false],
+      ['Ordering Information:', false],
+    ]);
+    expect(section(a, 'Product Details:').querySelector('.detail-text b')!.textContent).toBe('oak');
+    expect(
+      Array.from(section(a, 'Specifications:').querySelectorAll('tr')).map((r) =>
+        [...r.children].map((c) => c.textContent),
+      ),
+    ).toEqual([
+      ['Seat Height', '18 in'],
+      ['Weight', '80 lb'],
+      ['Shipping Length', '30 in'],
+    ]);
+    expect(
+      texts({ screen: () => section(a, 'Ordering Information:') } as TestApp, '.accordion-body > *'),
+    ).toEqual([
+      'Assembly required.',
+      'Unit of Measure: Each',
+      'Standard Pack:2',
+      'Standard Pack Unit:Set',
+      'Packaging: Crate',
+    ]);
+  });
+
+  it('null standard pack, sold out, no rewards: "Qty: 1", "Standard Pack: 1" alone, the sold-out picture', async () => {
+    const a = await open({
+      json: {
+        ...record,
+        StandardPack: null,
+        InventoryMessage: 'Sold Out',
+        MyRewards: false,
+        ProductFlag: 8,
+        ProductFamilyUnitOfMeasureName: null,
+      },
+    });
+    await a.tick();
+    expect(texts(a, '#productBlock > p')).toContain('Qty: 1');
+    expect($(a, '.reward-line')!.textContent.trim()).toBe('');
+    expect($(a, '.reward-line img')).toBeNull();
+    expect(texts(a, '.product-flags > *')).toEqual(['Clearance', 'Sold Out']);
+    expect($(a, '.product-controls img[alt="Add to cart"]')).toBeNull();
+    expect($(a, '.product-controls img.sold-out')!.getAttribute('src')).toContain('product-soldout');
+    expect(
+      texts({ screen: () => section(a, 'Ordering Information:') } as TestApp, '.accordion-body > *'),
+    ).toEqual(['Assembly required.', 'Standard Pack: 1', 'Packaging: Crate']);
+  });
+
+  it('sets the marketing page tags and description and sends the product-visited event', async () => {
+    const a = await open({ json: record });
+    await a.tick();
+    const meta = (name: string) =>
+      document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content;
+    expect(meta('sailthru.tags')).toBe(
+      'club-exclusives,oak-table-oval,acme,dining,club-exclusives,my-rewards',
+    );
+    expect(meta('sailthru.description')).toBe('solid oak seats 6 (approx)');
+    expect(a.fake.marketing.loads).toHaveLength(1);
+    expect(a.fake.marketing.setups).toEqual([{ useStoredTags: false }]);
+    expect(a.fake.analytics.calls).toEqual([['event', 'Oak Table Oval', 'Product Visited', 'Product', 1]]);
+  });
+
+  it('the controls: View Price with the product prices, Add to cart with the name, the picture opens the zoom viewer', async () => {
+    const a = await open({ json: record });
+    await a.tick();
+    a.fake.http.on('ProductDeliveredPrice', {
+      json: [{ VisibleDeliveredPrice: 'False', ProductPriceOnlyDisclaimer: '' }],
+    });
+    $(a, '.product-controls img[alt="View Price"]')!.click();
+    await a.tick();
+    expect(a.fake.http.last('ProductDeliveredPrice')!.url).toContain('?ProductId=123');
+    expect($(a, '#prodmsrp')!.textContent).toBe('MSRP: $1,199.00');
+    expect($(a, '#showprice')!.textContent).toBe('Product Price Only:$899.00');
+    expect($(a, '.price-caption')!.textContent.trim()).toBe('YOUR CORVANE MEMBER PRICE:');
+    expect($(a, '.price-caption b')).toBeNull();
+
+    $(a, '.product-controls img[alt="Add to cart"]')!.click();
+    await a.tick();
+    expect(a.fake.analytics.calls.at(-1)).toEqual([
+      'event',
+      'Oak Table, Oval',
+      'Visited Member site',
+      'Take me to cart',
+      1,
+    ]);
+    expect(a.fake.browser.opened.at(-1)).toMatch(
+      /\/CartSite\/\/catalog\/product\.aspx\?Source=VUVovEdu&p1=U5er&p2=Pa55&productId=123$/,
+    );
+
+    $(a, '.product-picture')!.click();
+    expect($(a, '#lightbox')!.hidden).toBe(false);
+    expect($(a, '#lightboxStage img')!.getAttribute('src')).toBe('/ProductImages/123_large.jpg');
+    expect($(a, '#lightboxBanner')!.getAttribute('src')).toContain('my_rewards');
+    expect($(a, '#validationPopup .popup-title')!.textContent).toBe('Validation');
+  });
+
+  it('sanitises markup fields: no script runs, no handler attributes, no foreign links or ids', async () => {
+    const a = await open({
+      json: {
+        ...record,
+        FamilyDescription:
+          '<style>body { display: none }</style><p>Solid <b>oak</b></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2"><div id="message">clobber</div>',
+        CollectionDescription:
+          '<a href="javascript:window.pwned=3">bad</a> <a href="https://maker.example/care">care</a>',
+        ProductFamilyDisclaimer: '<svg><script>window.pwned = 4</script></svg><i>Final sale</i>',
+      },
+    });
+    await a.tick();
+    const sections = $(a, '#productSections')!;
+    expect(sections.querySelector('script, style')).toBeNull();
+    expect(sections.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(sections.querySelector('[id]')).toBeNull();
+    expect(sections.querySelector('b')!.textContent).toBe('oak');
+    expect(sections.querySelector('i')!.textContent).toBe('Final sale');
+    const [bad, care] = Array.from(sections.querySelectorAll('a'));
+    expect(bad!.hasAttribute('href')).toBe(false);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    care!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(a.fake.browser.opened).toEqual(['https://maker.example/care']);
+    await a.tick();
+    expect((window as { pwned?: unknown }).pwned).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'missing fields, nulls and wrong types',
+      {
+        json: {
+          ProductFamilyName: 42,
+          Attributes: 'x',
+          Specifications: [null, 'a', { Depth: null }],
+          StandardPack: {},
+          InventoryMessage: 5,
+          FamilyDescription: { a: 1 },
+          MyRewards: 'true',
+          ProductFlag: '1',
+          ProductImage: 'javascript:alert(1)',
+        },
+      },
+    ],
+    ['an answer that is no record', { json: null }],
+  ])('%s: the screen is built without an exception', async (_label, answer) => {
+    const a = await open(answer);
+    await a.tick();
+    expect(a.fake.log.lines.filter((l) => l.includes('failed'))).toEqual([]);
+    expect(isBusy(a.s)).toBe(false);
+    expect(texts(a, '#productSections summary')).toEqual([
+      'Product Details:',
+      'Specifications:',
+      'Ordering Information:',
+    ]);
+    expect($(a, '.product-image')).toBeNull();
+    expect($(a, '.product-flags')!.textContent.trim()).toBe(answer.json === null ? '' : '5');
+  });
+
+  it('a failed request is reported, the screen stays empty and the indicator goes at 60 s', async () => {
+    vi.useFakeTimers();
+    const a = await open({ status: 500 });
+    await a.tick();
+    expect(a.fake.http.urls().filter((u) => u.includes('ErrorLogService.svc/WriteLog'))).toHaveLength(1);
+    expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
+    expect($(a, '#productBlock')!.children).toHaveLength(0);
+    expect($(a, '#productSections')!.children).toHaveLength(0);
+    expect(isBusy(a.s)).toBe(true);
+    await a.tick(59000);
+    expect(isBusy(a.s)).toBe(true);
+    await a.tick(1000);
+    expect(isBusy(a.s)).toBe(false);
+  });
+
+  it('a request still pending at 60 s is given up and the indicator hidden', async () => {
+    vi.useFakeTimers();
+    const a = await open('none');
+    await a.tick(60000);
+    expect(a.fake.http.last('GetProductDetailbyID')!.settled).toBe(true);
+    expect(isBusy(a.s)).toBe(false);
+    expect($(a, '#productBlock')!.children).toHaveLength(0);
+  });
+});
