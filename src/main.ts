@@ -27,6 +27,10 @@ async function start(): Promise<void> {
   await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start()]);
   installStore(store);
   startupDone();
+  // The menu's entries into the product screens; long loaded before any menu can be opened.
+  void import('./menuActions').then((m) => {
+    m.registerMenuActions();
+  });
 }
 
 start().catch((e: unknown) => {

@@ -19,4 +19,9 @@ export const screens: ReadonlyMap<string, ScreenSource> = new Map<string, Screen
   ['help', lazy(() => import('./shell/screens/help'), (m) => m.help)],
   ['genericSearch', lazy(() => import('./catalogue/screens/genericSearch'), (m) => m.genericSearch)],
   ['ProductDetail', lazy(() => import('./product/screens/ProductDetail'), (m) => m.ProductDetail)],
+  ['ClubExclusive', lazy(() => import('./product/screens/ClubExclusive'), (m) => m.ClubExclusive)],
+  ['ClubExclusiveDetail', lazy(() => import('./product/screens/ClubExclusiveDetail'), (m) => m.ClubExclusiveDetail)],
+  ['MyRecommendation', lazy(() => import('./product/screens/MyRecommendation'), (m) => m.MyRecommendation)],
+  ['BrandLending', lazy(() => import('./product/screens/BrandLending'), (m) => m.BrandLending)],
+  ['ProductShowroom', lazy(() => import('./product/screens/ProductShowroom'), (m) => m.ProductShowroom)],
 ]);

@@ -1,0 +1,453 @@
+/**
+ * The club's curated lists (Club Exclusives, My Rewards, Clearance and the menu's categories).
+ *
+ * The `ClubExclusive` screen shows a club list: tappable entries that lead to a further club
+ * list, a club result list, a product showroom or a brand landing page (`getClubExclusive`,
+ * `redirectToScreen`). The `ClubExclusiveDetail` screen shows a club result list: the products
+ * filed under the stored "key", as product tiles with sorting, paging on scroll and the refine
+ * panel (`getClubExclusiveDetail`). Which list a screen shows is told by the Local store:
+ * "userPage", the three list keys stored at sign-in, "Navigation_Key", "key", "Productname";
+ * a retained "searchTerm" makes both screens run that text search instead.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { galleryPopupView, recentButtonView } from '../catalogue/gallery';
+import {
+  clearMessage,
+  closeRefinePanel,
+  CLUB_LIST_ID,
+  datanotFound,
+  emptyListing,
+  emptySortSelect,
+  listingState,
+  openRefinePanel,
+  rebuildSortSelect,
+  refinePanelView,
+  setRefineButtons,
+  sortSelectValue,
+} from '../catalogue/listing';
+import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from '../catalogue/paging';
+import { asRecords, fieldText, getClubDimId } from '../catalogue/product';
+import { loadrefintmentdata } from '../catalogue/refine';
+import { pricePopupView, validationPopupView } from '../catalogue/price';
+import { getProductsBySearch, searchButtonClick } from '../catalogue/search';
+import { safePictureUrl, zoomView } from '../catalogue/zoom';
+import filterUrl from '../img/filter.png';
+import goUrl from '../img/go_button.png';
+import { trackEvent } from '../shell/analytics';
+import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
+import { errorLog } from '../shell/errors';
+import { setPageTags } from '../shell/marketing';
+import { clickfun } from '../shell/menu';
+import { buildUrl } from '../shell/query';
+import type { ScreenContext } from '../shell/runtime';
+import { send } from '../shell/service';
+import { AppVersion, settings } from '../shell/settings';
+import { store, storeText } from '../shell/store';
+import { clubDetailTags } from './clubTags';
+
+type Ctx = ScreenContext<unknown>;
+
+/** One entry of a club list answer. Every field comes from a service and is read defensively. */
+export interface ClubEntry {
+  /** Identifier of the entry, handed on when it is tapped. */
+  Key?: unknown;
+  /** The entry's name. */
+  DisplayName?: unknown;
+  /** Picture address; when empty the entry shows its name alone. */
+  ClubExlusiveImageURL?: unknown;
+  /** Where a tap leads. */
+  NavRedirectLink?: unknown;
+  /** "Clearance" marks a group, whose entries are in `CategoryList`. */
+  ResultPage?: unknown;
+  CategoryList?: unknown;
+  [field: string]: unknown;
+}
+
+/** A control that carries the key of a club result list (a tapped entry, a Collection refinement). */
+export interface KeyedControl {
+  Key?: unknown;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The entries of a club list answer, in answer order: a record whose `ResultPage` is
+ * "Clearance" stands for the entries of its `CategoryList`, every other record is an entry.
+ */
+export function clubListEntries(data: unknown): ClubEntry[] {
+  if (!Array.isArray(data)) return [];
+  const entries: ClubEntry[] = [];
+  for (const record of data as unknown[]) {
+    if (!isObject(record)) continue;
+    if (record.ResultPage === 'Clearance') {
+      const group = Array.isArray(record.CategoryList) ? (record.CategoryList as unknown[]) : [];
+      for (const entry of group) if (isObject(entry)) entries.push(entry);
+    } else {
+      entries.push(record);
+    }
+  }
+  return entries;
+}
+
+/** What the stored "userPage" makes of the `ClubExclusive` screen. */
+export interface ClubListSource {
+  /** Member services path of the club list request. */
+  path: string;
+  /** The list's key. */
+  key: string | null;
+  /** The search field's placeholder ("" for none). */
+  placeholder: string;
+  /** Whether the "View Rewards Points" link is shown. */
+  rewardsLink: boolean;
+}
+
+const CLUB_PRODUCTS = 'NavigationMenuService.svc/GetClubExlusiveProducts';
+const CLEARANCE_PRODUCTS = 'NavigationMenuService.svc/GetClearanceProducts';
+
+export function clubListSource(userPage: string | null): ClubListSource {
+  switch (userPage) {
+    case 'ClubExclusive':
+      return {
+        path: CLUB_PRODUCTS,
+        key: store.get('clubexclusivekey'),
+        placeholder: 'Club Exclusives Search',
+        rewardsLink: false,
+      };
+    case 'My Rewards':
+      return {
+        path: CLUB_PRODUCTS,
+        key: store.get('myrewardskey'),
+        placeholder: 'My Rewards Search',
+        rewardsLink: true,
+      };
+    case 'Clearance':
+      return {
+        path: CLEARANCE_PRODUCTS,
+        key: store.get('Clearance'),
+        placeholder: 'Clearance Search',
+        rewardsLink: false,
+      };
+    default:
+      // A menu or club-list category ("MenuGenricPage") and any other entry point.
+      return { path: CLUB_PRODUCTS, key: store.get('Navigation_Key'), placeholder: '', rewardsLink: false };
+  }
+}
+
+/** The search field's placeholder on the `ClubExclusiveDetail` screen. */
+export function detailPlaceholder(userPage: string | null): string {
+  switch (userPage) {
+    case 'ClubExclusive':
+    case 'My Rewards':
+    case 'Clearance':
+      return clubListSource(userPage).placeholder;
+    default:
+      return 'Search Product';
+  }
+}
+
+/** The club list request. */
+export function clubListUrl(source: ClubListSource): string {
+  return buildUrl(settings.global_url, source.path, [
+    ['Key', source.key],
+    ['version', AppVersion],
+  ]);
+}
+
+/** The refinement request that follows a club result list. */
+export function clubRefinementUrl(key: string, dimId: string | null): string {
+  return buildUrl(settings.global_url, 'RefinementService.svc/GetProductRefinementbyKey', [
+    ['Key', key],
+    ['Searchtype', dimId],
+    ['version', AppVersion],
+  ]);
+}
+
+/**
+ * A retained text search: the stored "searchTerm" unless it is the empty text. An entry that was
+ * never written counts as no search (every way into these screens writes it first).
+ */
+function retainedSearch(): string | null {
+  const term = store.get('searchTerm');
+  return term === null || term === '' ? null : term;
+}
+
+function searchField(s: Ctx): HTMLInputElement | null {
+  return s.el<HTMLInputElement>('searchText');
+}
+
+/** Runs the retained search on a club screen instead of its own list. */
+function runRetainedSearch(s: Ctx, term: string): void {
+  const field = searchField(s);
+  if (field) field.value = term;
+  getProductsBySearch(s, 'ClubExclusive', 'true');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The club list (`ClubExclusive` screen)
+
+function entryView(s: Ctx, entry: ClubEntry): TemplateResult {
+  const name = fieldText(entry.DisplayName);
+  const picture = safePictureUrl(entry.ClubExlusiveImageURL);
+  return html`<button
+    type="button"
+    class="club-entry"
+    @click=${s.on(() => {
+      redirectToScreen(s, entry, name, fieldText(entry.NavRedirectLink));
+    })}
+  >
+    ${picture === null ? nothing : html`<img class="club-entry-picture" src=${picture} alt="" />`}
+    <b class="club-entry-name">${name}</b>
+  </button>`;
+}
+
+/** Appends one entry to the club list. */
+function appendEntry(s: Ctx, list: HTMLElement, entry: ClubEntry): void {
+  const item = list.ownerDocument.createElement('li');
+  item.className = 'club-entry-item';
+  render(entryView(s, entry), item);
+  list.append(item);
+}
+
+/**
+ * The `ClubExclusive` screen's load action: the retained text search, or the club list of the
+ * entry point in "userPage". An answer with an empty `ApplicationStatus` header means the
+ * sign-in is gone: the member is sent to the Login screen. A failure is reported; the watchdog
+ * takes the busy indicator away.
+ */
+export function getClubExclusive(s: Ctx): void {
+  const term = retainedSearch();
+  if (term !== null) {
+    runRetainedSearch(s, term);
+    return;
+  }
+  hideWaiting(s);
+  const field = searchField(s);
+  if (field) field.value = '';
+  setRefineButtons(s, false);
+
+  const source = clubListSource(store.get('userPage'));
+  if (field) field.placeholder = source.placeholder;
+  const rewards = s.el('viewRewardsPoints');
+  if (rewards) rewards.hidden = !source.rewardsLink;
+
+  showLodingModel(s);
+  const errmsg = s.el('errmsg');
+  if (errmsg) errmsg.hidden = true;
+  send(
+    s,
+    { url: clubListUrl(source), watchdog: true },
+    (data, answer) => {
+      if (answer.header('ApplicationStatus') === '') {
+        s.nav.open('Login');
+        return;
+      }
+      const list = s.el(CLUB_LIST_ID);
+      if (list) for (const entry of clubListEntries(data)) appendEntry(s, list, entry);
+      hideLodingModel(s);
+    },
+    (f) => {
+      errorLog(f.status, f.statusText, f.errorText);
+    },
+  );
+  listingState(s).isSearchRefinement = 'false';
+}
+
+/** The tap action of a club list entry, by its `NavRedirectLink`. Any other value does nothing. */
+export function redirectToScreen(
+  s: Ctx,
+  entry: KeyedControl,
+  displayName: string,
+  navRedirectLink: string,
+): void {
+  switch (navRedirectLink) {
+    case 'Category':
+      // The menu's category action: the category is listed as a club list of its own.
+      clickfun(s, 'MenuGenricPage', entry.Key === undefined ? undefined : storeText(entry.Key));
+      return;
+    case 'ProductShowroom':
+      store.set('ProductKey', entry.Key);
+      s.nav.open('ProductShowroom');
+      return;
+    case 'BrandLanding':
+      store.set('ProductKey', entry.Key);
+      s.nav.open('BrandLending');
+      return;
+    case 'SearchResult':
+    case 'Category_SearchResult':
+      setClubExclusiveDetail(s, entry, displayName);
+      return;
+    default:
+      return;
+  }
+}
+
+/** Opens the club result list of a control's key; "userPage" and "searchTerm" stay as they are. */
+export function setClubExclusiveDetail(s: Ctx, control: KeyedControl, displayName: string): void {
+  store.set('key', control.Key);
+  store.set('Productname', displayName);
+  trackEvent(displayName, 'Category Visited', 'Category');
+  s.nav.open('ClubExclusiveDetail');
+}
+
+/** Opens the club result list of a key from the navigation menu (or a brand without content). */
+export function setClubExclusiveDetailformMenu(s: Ctx, key: string, displayName: string): void {
+  store.set('key', key);
+  store.set('Productname', displayName);
+  store.set('userPage', 'MenuGenricPage');
+  store.set('searchTerm', '');
+  trackEvent(displayName, 'Category Visited By Navigation Menu', 'Category');
+  s.nav.open('ClubExclusiveDetail');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The club result list (`ClubExclusiveDetail` screen)
+
+/** Asks for the refinements of the club result list once its page 1 has ended, in any way. */
+function loadClubRefinements(s: Ctx, start: ListingStart, key: string): void {
+  if (!start.current) return;
+  const url = clubRefinementUrl(key, getClubDimId());
+  send(s, { url }, (answer) => {
+    if (start.current) loadrefintmentdata(s, answer, { url });
+  });
+}
+
+function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown): void {
+  if (!start.current) return;
+  const records = asRecords(data);
+  if (records.length === 0) {
+    datanotFound(s);
+    return;
+  }
+  closeRefinePanel(s);
+  const names = renderFirstPage(s, start, records, { totalLine: true });
+  hideLodingModel(s);
+  rebuildSortSelect(s, names, sortKey);
+}
+
+/**
+ * The `ClubExclusiveDetail` screen's load action (no control), also called by the refine panel's
+ * Collection entries (with the tapped entry, whose key is then listed on a reopened screen) and
+ * by the brand refinement's fall-back (no control). Lists page 1 of the stored "key" in the
+ * order chosen in the sort select ("Default" while it has none), rebuilds the select from the
+ * first record, then asks for the refinements. A failed list shows and reports nothing; the
+ * watchdog takes the busy indicator away.
+ */
+export function getClubExclusiveDetail(s: Ctx, control?: KeyedControl): void {
+  const term = retainedSearch();
+  if (term !== null && control === undefined) {
+    runRetainedSearch(s, term);
+    return;
+  }
+  const field = searchField(s);
+  if (field) field.placeholder = detailPlaceholder(store.get('userPage'));
+  showLodingModel(s);
+  if (field) field.value = '';
+  hideWaiting(s);
+  const title = s.el('Product_name');
+  const listName = store.get('Productname') ?? '';
+  if (title) title.textContent = listName.toUpperCase();
+
+  if (control !== undefined) {
+    setClubExclusiveDetail(s, control, listName);
+    // The screen has been reopened for the control's key: this one is gone.
+    if (!s.alive) return;
+  }
+
+  // A never-written key is sent as the empty text.
+  const key = store.get('key') ?? '';
+  const selected = sortSelectValue(s);
+  const sortKey = selected === '' ? 'Default' : selected;
+  const start = startListing(s, 'clubDetail', { key, sortKey });
+  emptySortSelect(s);
+  emptyListing(s);
+  clearMessage(s);
+  send(
+    s,
+    // Page 1 runs under the watchdog; the further pages of this listing do not.
+    { url: listingPageUrl('clubDetail', start.query, 1), watchdog: true },
+    (data) => {
+      onClubPage(s, start, sortKey, data);
+      loadClubRefinements(s, start, key);
+    },
+    () => {
+      loadClubRefinements(s, start, key);
+    },
+  );
+  listingState(s).flagSearch = 'ClubExclusiveDetail';
+  setPageTags(s, clubDetailTags(listName));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parts of both screens' views that a listing uses
+
+/** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
+export function clubSearchBarView(s: Ctx, screen: 'ClubExclusive' | 'ClubExclusiveDetail'): TemplateResult {
+  return html`<div class="search-bar" role="search">
+    <div class="search-field">
+      <input id="searchText" type="search" aria-label="Search" enterkeyhint="search" autocomplete="off" />
+    </div>
+    <button
+      id="searchbtn"
+      type="button"
+      class="image-button search-button"
+      aria-label="Search"
+      @click=${s.on(() => {
+        searchButtonClick(s, screen);
+      })}
+    >
+      <img src=${goUrl} alt="" />
+    </button>
+  </div>`;
+}
+
+/**
+ * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
+ * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,
+ * `before` (the club list of the `ClubExclusive` screen), the listing area and the loading strip.
+ */
+export function clubListingView(
+  s: Ctx,
+  opts: { sortRowShown: boolean; before?: TemplateResult },
+): TemplateResult {
+  const openPanel = s.on(() => {
+    openRefinePanel(s);
+  });
+  return html`<button
+      id="narrowSearch1"
+      type="button"
+      class="btn btn-block refine-search"
+      disabled
+      @click=${openPanel}
+    >
+      REFINE SEARCH
+    </button>
+    <div id="datacheck" class="listing-message" role="status"></div>
+    <div id="sortTable" class="sort-row" ?hidden=${!opts.sortRowShown}>
+      <label for="selectSortBy">Sort by:</label>
+      <select id="selectSortBy"></select>
+      <button
+        id="narrowSearch"
+        type="button"
+        class="icon-button"
+        aria-label="Refine search"
+        disabled
+        @click=${openPanel}
+      >
+        <img src=${filterUrl} alt="" />
+      </button>
+    </div>
+    ${recentButtonView(s)}
+    <div id="totalItems" class="total-line"></div>
+    ${opts.before ?? nothing}
+    <div id="makecollapsible" class="accordion product-list"></div>
+    <div id="waiting" class="loading-strip" hidden>
+      <span class="spinner"></span><span>Loading...</span>
+    </div>`;
+}
+
+/** The pop-ups and panels of both screens: refine panel, gallery, price, validation ("Sorry!"), zoom. */
+export function clubOverlaysView(s: Ctx): TemplateResult {
+  return html`${refinePanelView(s)} ${galleryPopupView(s)} ${pricePopupView({ detailScreen: false })}
+  ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}`;
+}

@@ -1,0 +1,88 @@
+/**
+ * The club list screen: the entries of Club Exclusives, My Rewards, Clearance or a category of
+ * the menu (by "userPage"), each a picture and a name or a name alone. A search typed here
+ * replaces the list by a text-search listing, which is run again when the member comes back.
+ */
+import '../../styles/catalogue.css';
+import '../../styles/club.css';
+import { html } from 'lit-html';
+import { recentlyViewed, startGallery } from '../../catalogue/gallery';
+import { CLUB_LIST_ID } from '../../catalogue/listing';
+import { attachSearchBar } from '../../catalogue/search';
+import { headerView } from '../../shell/header';
+import { marketingSetUp } from '../../shell/marketing';
+import { logout, menuView, mountMenu } from '../../shell/menu';
+import { closePopup } from '../../shell/popup';
+import type { Screen, ScreenContext } from '../../shell/runtime';
+import { store } from '../../shell/store';
+import { clubListingView, clubOverlaysView, clubSearchBarView, getClubExclusive } from '../clubList';
+import { CLUB_LIST_TAGS } from '../clubTags';
+
+/** The sign-out confirmation: "Yes" signs out, "No" closes it. */
+function signOutConfirmView(s: ScreenContext<unknown>) {
+  return html`<dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
+    <h2 id="confirmTitle" class="popup-title">confirm</h2>
+    <p>Are you sure you want to logout?</p>
+    <div class="popup-buttons">
+      <button
+        id="confirmYes"
+        type="button"
+        @click=${s.on(() => {
+          closePopup(s, 'confirm');
+          logout(s);
+        })}
+      >
+        Yes
+      </button>
+      <button
+        id="confirmNo"
+        type="button"
+        @click=${s.on(() => {
+          closePopup(s, 'confirm');
+        })}
+      >
+        No
+      </button>
+    </div>
+  </dialog>`;
+}
+
+export const ClubExclusive: Screen = {
+  name: 'ClubExclusive',
+  view: (s) => html`
+    ${headerView(s, { back: true })} ${menuView()}
+    <div class="catalogue club">
+      ${clubSearchBarView(s, 'ClubExclusive')}
+      <a
+        id="viewRewardsPoints"
+        class="rewards-link"
+        href="#/myRewardsPoint"
+        hidden
+        @click=${s.on((e: Event) => {
+          e.preventDefault();
+          s.nav.open('myRewardsPoint');
+        })}
+        >View Rewards Points</a
+      >
+      <p id="errmsg" class="listing-message" hidden></p>
+      ${clubListingView(s, {
+        sortRowShown: false,
+        before: html`<ul id=${CLUB_LIST_ID} class="club-list"></ul>`,
+      })}
+    </div>
+    ${clubOverlaysView(s)} ${signOutConfirmView(s)}
+  `,
+  load(s) {
+    store.set('CurrentPage', 'ClubExclusiveDetail');
+    marketingSetUp(s, { tags: CLUB_LIST_TAGS });
+  },
+  ready(s) {
+    mountMenu(s);
+    attachSearchBar(s, 'ClubExclusive');
+    recentlyViewed(s);
+  },
+  loaded(s) {
+    getClubExclusive(s);
+    startGallery(s);
+  },
+};

@@ -1,0 +1,44 @@
+/**
+ * The club result list screen: the products filed under the stored "key", titled with the
+ * stored "Productname", as product tiles with sorting, paging on scroll and the refine panel.
+ * A search typed here replaces the list by a text-search listing, which is run again when the
+ * member comes back.
+ */
+import '../../styles/catalogue.css';
+import '../../styles/club.css';
+import { html } from 'lit-html';
+import { recentlyViewed, startGallery } from '../../catalogue/gallery';
+import { attachSearchBar } from '../../catalogue/search';
+import { headerView } from '../../shell/header';
+import { marketingSetUp } from '../../shell/marketing';
+import { menuView, mountMenu } from '../../shell/menu';
+import type { Screen } from '../../shell/runtime';
+import { store } from '../../shell/store';
+import { clubListingView, clubOverlaysView, clubSearchBarView, getClubExclusiveDetail } from '../clubList';
+
+export const ClubExclusiveDetail: Screen = {
+  name: 'ClubExclusiveDetail',
+  view: (s) => html`
+    ${headerView(s, { back: true })} ${menuView()}
+    <div class="catalogue club">
+      ${clubSearchBarView(s, 'ClubExclusiveDetail')}
+      <h1 id="Product_name" class="club-title"></h1>
+      ${clubListingView(s, { sortRowShown: true })}
+    </div>
+    ${clubOverlaysView(s)}
+  `,
+  load(s) {
+    store.set('CurrentPage', 'ClubExclusiveDetail');
+    // The list's own tags follow with its load action.
+    marketingSetUp(s, { tags: '' });
+  },
+  ready(s) {
+    mountMenu(s);
+    attachSearchBar(s, 'ClubExclusiveDetail');
+  },
+  loaded(s) {
+    getClubExclusiveDetail(s);
+    recentlyViewed(s);
+    startGallery(s);
+  },
+};
