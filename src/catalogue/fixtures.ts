@@ -8,6 +8,7 @@ import type { HttpRequest } from '../platform/http';
 import type { Screen, ScreenContext } from '../shell/runtime';
 import { startTestApp, type TestApp } from '../test/harness';
 import type { ProductRecord } from './product';
+import type { RefinementGroup, RefinementValue } from './refinePanel';
 import { genericSearch } from './screens/genericSearch';
 
 export function product(id: number, over: Partial<ProductRecord> = {}): ProductRecord {
@@ -26,6 +27,40 @@ export function product(id: number, over: Partial<ProductRecord> = {}): ProductR
     RewardPointText: '',
     TotalRecordCount: '0',
     SortItems: 'Default|Price Low|Price High',
+    ...over,
+  };
+}
+
+/**
+ * A refinement value named `name`; its keys and path are derived from the name ("Oak Wood":
+ * SelectKey "S-OakWood", RemoveKey "R-OakWood", ContextPath "CP-OakWood", id "D-OakWood").
+ */
+export function refValue(name: string, over: Partial<RefinementValue> = {}): RefinementValue {
+  const tag = name.replace(/\s/g, '');
+  return {
+    DimensionValueDisplayName: name,
+    RecordCount: '3',
+    DimensionValueID: `D-${tag}`,
+    SelectKey: `S-${tag}`,
+    RemoveKey: `R-${tag}`,
+    ContextPath: `CP-${tag}`,
+    IsSelected: 'false',
+    Disabled: null,
+    ...over,
+  };
+}
+
+/** A refinement group. */
+export function refGroup(
+  title: string,
+  option: 'None' | 'Or' | 'And',
+  values: RefinementValue[],
+  over: Partial<RefinementGroup> = {},
+): RefinementGroup {
+  return {
+    DimensionStatesDisplayName: title,
+    MultiSelectOption: option,
+    ListdimensionValue: values,
     ...over,
   };
 }
@@ -120,4 +155,34 @@ export function scrollTo(fromEnd: number, events = 1): void {
 /** Scrolls to the end of the listing. */
 export function scrollToEnd(events = 1): void {
   scrollTo(0, events);
+}
+
+/** One section of the refine panel's group area as shown. */
+export interface ShownGroup {
+  title: string;
+  open: boolean;
+  /** The Clear All control's picture: its address, or null when the section has no control row. */
+  clearAll: string | null;
+  /**
+   * The rows: boxes as "[x] id | label" (ticked) or "[ ] id | label", with "!" after the
+   * brackets for a greyed, untappable box; links as "link id | label".
+   */
+  rows: string[];
+}
+
+export function panelGroups(root: HTMLElement): ShownGroup[] {
+  return Array.from(root.querySelectorAll<HTMLDetailsElement>('#mainColl details.refine-group')).map((d) => ({
+    title: d.querySelector('summary')?.textContent.trim() ?? '',
+    open: d.open,
+    clearAll: d.querySelector('.clear-all img')?.getAttribute('src') ?? null,
+    rows: Array.from(d.querySelectorAll('li.refine-row')).map((row) => {
+      const box = row.querySelector('input');
+      if (!box) {
+        const link = row.querySelector('.refine-link');
+        return `link ${link?.id ?? ''} | ${link?.textContent.trim() ?? ''}`;
+      }
+      const label = row.querySelector('.refine-option-label')?.textContent ?? '';
+      return `${box.checked ? '[x]' : '[ ]'}${box.disabled ? '!' : ''} ${box.id} | ${label}`;
+    }),
+  }));
 }

@@ -272,6 +272,11 @@ export interface ListingStart {
   /** How many further-page records have become tiles (R). */
   readonly rendered: number;
   /**
+   * Completes the captured query with what becomes known after the start (the brand key, which
+   * arrives with the brand answer); the further pages use the completed query.
+   */
+  completeQuery(patch: Readonly<ListingQuery>): void;
+  /**
    * Takes note of page 1 (whose records the start renders itself): counts them, takes the
    * expected total from them and sets the next page by the mode's advance rule.
    */
@@ -294,7 +299,7 @@ class PagingState implements ListingStart {
     private readonly s: Ctx,
     private readonly paging: Paging,
     readonly def: ModeDef,
-    readonly query: Readonly<ListingQuery>,
+    public query: Readonly<ListingQuery>,
     readonly pageSize: number,
     readonly token: number,
   ) {
@@ -309,6 +314,10 @@ class PagingState implements ListingStart {
 
   get current(): boolean {
     return this.paging.isCurrent(this.token);
+  }
+
+  completeQuery(patch: Readonly<ListingQuery>): void {
+    this.query = { ...this.query, ...patch };
   }
 
   firstPage(records: readonly ProductRecord[]): void {

@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openSearchScreen, product, queryValue, records, type SearchScreen } from './fixtures';
 import { pagingOf } from './paging';
-import { loadrefintmentdata } from './refine';
-
-vi.mock('./refine', () => ({ loadrefintmentdata: vi.fn() }));
 
 let app: SearchScreen | undefined;
 afterEach(() => app?.destroy());
@@ -64,9 +61,7 @@ describe('getProductsBySearch', () => {
     expect(app.fake.http.urls()).toContain(
       '/MemberServices/ProductService.svc/GetRecentlyViewedProducts?version=2.05',
     );
-    expect(loadrefintmentdata).toHaveBeenCalledWith(app.s(), [{ DimensionStatesDisplayName: 'Brand' }], {
-      url: refine,
-    });
+    expect(el('mainColl').querySelector('summary')?.textContent).toBe('Brand');
     expect(app.screen().querySelector('.busy-overlay')).toBeNull();
   });
 

@@ -64,13 +64,10 @@ export function searchRefinementUrl(term: string, dimId: string | null): string 
   ]);
 }
 
-/** Asks for the refinements of a text search and hands the answer to the refine panel. */
-function loadSearchRefinements(s: Ctx, start: ListingStart, term: string): void {
+/** Loads the refinements of a text search into the refine panel. */
+function loadSearchRefinements(s: Ctx, term: string): void {
   listingState(s).isSearchRefinement = 'true';
-  const url = searchRefinementUrl(term, getClubDimId());
-  send(s, { url }, (answer) => {
-    if (start.current) loadrefintmentdata(s, answer, { url });
-  });
+  loadrefintmentdata(s, searchRefinementUrl(term, getClubDimId()));
 }
 
 /** Page 1 of a text search: tiles, total line, sort select, recently viewed, refinements. */
@@ -87,7 +84,7 @@ function onFirstPage(s: Ctx, start: ListingStart, term: string, sortKey: string,
   rebuildSortSelect(s, names, sortKey);
   hideLodingModel(s);
   recentlyViewed(s);
-  loadSearchRefinements(s, start, term);
+  loadSearchRefinements(s, term);
 }
 
 /** Starts a text search on a listing screen (see `SearchFlag` for where the text comes from). */
@@ -150,7 +147,7 @@ export function getProductsBySearch(s: Ctx, screenArg: string, flag?: SearchFlag
       errorLog(f.status, f.statusText, f.errorText);
       if (!start.current) return;
       hideLodingModel(s);
-      loadSearchRefinements(s, start, term);
+      loadSearchRefinements(s, term);
     },
   );
   listing.flagSearch = 'Search';

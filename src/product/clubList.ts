@@ -305,11 +305,7 @@ export function setClubExclusiveDetailformMenu(s: Ctx, key: string, displayName:
 
 /** Asks for the refinements of the club result list once its page 1 has ended, in any way. */
 function loadClubRefinements(s: Ctx, start: ListingStart, key: string): void {
-  if (!start.current) return;
-  const url = clubRefinementUrl(key, getClubDimId());
-  send(s, { url }, (answer) => {
-    if (start.current) loadrefintmentdata(s, answer, { url });
-  });
+  if (start.current) loadrefintmentdata(s, clubRefinementUrl(key, getClubDimId()));
 }
 
 function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown): void {

@@ -43,6 +43,7 @@ describe('genericSearch screen', () => {
   it('the refine panel holds the page behind it while open; a tap outside or the screen leaving releases it', async () => {
     app = await openSearchScreen({}, (fake) => {
       fake.http.on('GetProductBySearchTerm', { json: records(1, 2, 2) });
+      fake.http.on('GetProductRefinementbySearch', { json: [] });
     });
     app.search('sofa');
     await app.tick();

@@ -11,11 +11,13 @@ import { headerView } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
+import { getClubExclusiveDetail } from '../../product/clubList';
 import '../../styles/catalogue.css';
 import { galleryPopupView, recentButtonView, startGallery } from '../gallery';
 import { openRefinePanel, refinePanelView } from '../listing';
 import { pricePopupView, validationPopupView } from '../price';
 import { attachSearchBar, getProductsBySearch, searchButtonClick } from '../search';
+import { attachListingControls } from '../sort';
 import { zoomView } from '../zoom';
 
 export const genericSearch: Screen = {
@@ -93,6 +95,8 @@ export const genericSearch: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'genericSearch');
+    // The refine panel's Collection links open their club result list.
+    attachListingControls(s, { getClubExclusiveDetail });
   },
   loaded(s) {
     getProductsBySearch(s, 'genericSearch', 'false');

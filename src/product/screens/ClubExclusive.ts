@@ -9,13 +9,20 @@ import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { CLUB_LIST_ID } from '../../catalogue/listing';
 import { attachSearchBar } from '../../catalogue/search';
+import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { logout, menuView, mountMenu } from '../../shell/menu';
 import { closePopup } from '../../shell/popup';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import { clubListingView, clubOverlaysView, clubSearchBarView, getClubExclusive } from '../clubList';
+import {
+  clubListingView,
+  clubOverlaysView,
+  clubSearchBarView,
+  getClubExclusive,
+  getClubExclusiveDetail,
+} from '../clubList';
 import { CLUB_LIST_TAGS } from '../clubTags';
 
 /** The sign-out confirmation: "Yes" signs out, "No" closes it. */
@@ -79,6 +86,7 @@ export const ClubExclusive: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'ClubExclusive');
+    attachListingControls(s, { getClubExclusiveDetail });
     recentlyViewed(s);
   },
   loaded(s) {

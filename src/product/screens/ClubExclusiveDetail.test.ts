@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagedResult, pagesAsked, scrollToEnd } from '../../catalogue/fixtures';
 import { listingState } from '../../catalogue/listing';
-import { loadrefintmentdata } from '../../catalogue/refine';
 import { isBusy } from '../../shell/busy';
 import sample from '../clubResult.sample.json';
 import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../clubFixtures';
 import { getClubExclusiveDetail, setClubExclusiveDetailformMenu } from '../clubList';
 
-vi.mock('../../catalogue/refine', () => ({ loadrefintmentdata: vi.fn() }));
-
 let app: ClubApp | undefined;
-beforeEach(() => {
-  vi.mocked(loadrefintmentdata).mockClear();
-});
 afterEach(() => {
   app?.destroy();
   app = undefined;
@@ -53,9 +47,7 @@ describe('club result list', () => {
     expect(isBusy(app.s())).toBe(false);
     const refine = `${REFINE}Key=K-PATIO&Searchtype=${LIST_KEYS.clubexclusivekey}&version=2.05`;
     expect(app.sentTo('GetProductRefinementbyKey')).toEqual([refine]);
-    expect(loadrefintmentdata).toHaveBeenCalledWith(app.s(), [{ DimensionStatesDisplayName: 'Brand' }], {
-      url: refine,
-    });
+    expect(app.el('mainColl').querySelector('summary')?.textContent).toBe('Brand');
     expect(listingState(app.s()).flagSearch).toBe('ClubExclusiveDetail');
     expect(tags()).toEqual(['club-exclusives,livingroom-and-patio-sale']);
     expect(app.sentTo('GetRecentlyViewedProducts')).toHaveLength(1);

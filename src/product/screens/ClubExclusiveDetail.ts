@@ -9,6 +9,7 @@ import '../../styles/club.css';
 import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { attachSearchBar } from '../../catalogue/search';
+import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { menuView, mountMenu } from '../../shell/menu';
@@ -35,6 +36,7 @@ export const ClubExclusiveDetail: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'ClubExclusiveDetail');
+    attachListingControls(s, { getClubExclusiveDetail });
   },
   loaded(s) {
     getClubExclusiveDetail(s);
