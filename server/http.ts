@@ -35,16 +35,24 @@ export function queryOf(url: string): string {
  * given as sent. undefined when the key is absent.
  */
 export function rawQueryValue(url: string, key: string): string | undefined {
+  const raw = rawQueryText(url, key);
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The first value of a query key in a raw query text (key compared exactly), exactly as sent: for
+ * values in an encoding of their own, such as the search texts. undefined when the key is absent.
+ */
+export function rawQueryText(url: string, key: string): string | undefined {
   for (const pair of queryOf(url).split('&')) {
     const eq = pair.indexOf('=');
     const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-    if (rawKey !== key) continue;
-    const raw = eq < 0 ? '' : pair.slice(eq + 1);
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
+    if (rawKey === key) return eq < 0 ? '' : pair.slice(eq + 1);
   }
   return undefined;
 }
@@ -70,6 +78,11 @@ export function isLoopback(address: string | undefined): boolean {
  */
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+/** Sends a text that is JSON already, as JSON. */
+export function sendJsonText(reply: FastifyReply, json: string, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
 
 /** The error body of the services: `{ "Message": "..." }`. */

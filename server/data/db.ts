@@ -1,7 +1,7 @@
 // The demo club's database: better-sqlite3, rebuilt from schema.sql and the seed at every start.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { runSeeders } from './seed.js';
+import { runSeeders, seederNames } from './seed.js';
 import './seeds/index.js';
 
 export type Db = Database.Database;
@@ -12,10 +12,31 @@ const APPLICATION_ID = 0x43525644;
 const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
 /**
+ * The bytes of a freshly seeded in-memory database, made once per process for the seeders
+ * registered then: the seed is deterministic, so every later in-memory database starts as a copy
+ * of it instead of seeding the catalogue again (the tests start many servers).
+ */
+let seededImage: { seeders: string; bytes: Buffer } | undefined;
+
+/**
  * Opens a fresh demo database in memory (the default) or in a file. A file is rebuilt from nothing
  * when it is a demo database of an earlier start (or empty); any other database file is refused.
  */
 export function openDatabase(file = ':memory:'): Db {
+  if (file !== ':memory:') return buildDatabase(file);
+  const seeders = seederNames().join('\n');
+  if (seededImage?.seeders !== seeders) {
+    const built = buildDatabase(':memory:');
+    seededImage = { seeders, bytes: built.serialize() };
+    built.close();
+  }
+  const db = new Database(seededImage.bytes);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Builds a demo database from the schema and the seeders, always from nothing. */
+export function buildDatabase(file = ':memory:'): Db {
   if (file !== ':memory:' && existsSync(file)) removeDemoFile(file);
   const db = new Database(file);
   try {

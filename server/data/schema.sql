@@ -38,10 +38,11 @@ CREATE TABLE members (
   image_password         TEXT NOT NULL           -- handed out (Base64) as AccessToken
 );
 
--- The catalogue's departments (level 1 of the navigation menu). dim_key: "N=<dimension value id>".
+-- The catalogue's departments (level 1 of the navigation menu). dim_key: "N=<dim_id>".
 CREATE TABLE departments (
   id           INTEGER PRIMARY KEY,
   display_name TEXT NOT NULL UNIQUE,
+  dim_id       INTEGER NOT NULL UNIQUE,   -- dimension value id (seeds/keys.ts)
   dim_key      TEXT NOT NULL UNIQUE,
   sort_order   INTEGER NOT NULL
 );
@@ -51,6 +52,7 @@ CREATE TABLE categories (
   id            INTEGER PRIMARY KEY,
   department_id INTEGER NOT NULL REFERENCES departments (id),
   display_name  TEXT NOT NULL,
+  dim_id        INTEGER NOT NULL UNIQUE,
   dim_key       TEXT NOT NULL UNIQUE,
   sort_order    INTEGER NOT NULL
 );
@@ -69,6 +71,164 @@ CREATE TABLE menu_entries (
   sort_order        INTEGER NOT NULL
 );
 CREATE INDEX menu_entries_by_department ON menu_entries (department_id, parent_id, sort_order);
+
+-- The product catalogue (seeds/products.ts). Every brand, feature, collection and club list has a
+-- dimension value id of its own, so that a listing can be scoped or refined by any of them; the
+-- view dimension_values lists them all with their kind.
+CREATE TABLE brands (
+  id          INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL UNIQUE,
+  vendor_name TEXT NOT NULL,            -- ProductVendorName, VendorName
+  dim_id      INTEGER NOT NULL UNIQUE
+);
+
+CREATE TABLE collections (
+  id          INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL UNIQUE,
+  brand_id    INTEGER NOT NULL REFERENCES brands (id),
+  description TEXT NOT NULL,            -- CollectionDescription: may hold markup
+  dim_id      INTEGER NOT NULL UNIQUE
+);
+
+CREATE TABLE features (
+  id     INTEGER PRIMARY KEY,
+  name   TEXT NOT NULL UNIQUE,
+  dim_id INTEGER NOT NULL UNIQUE
+);
+
+-- The club lists: Club Exclusives, My Rewards, Clearance. dim_id is the list key of seeds/keys.ts.
+CREATE TABLE club_lists (
+  dim_id       INTEGER PRIMARY KEY,
+  display_name TEXT NOT NULL UNIQUE,
+  sort_order   INTEGER NOT NULL
+);
+
+-- Units of the specifications (UnitOfMeasureId and the like).
+CREATE TABLE units (
+  id   INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+-- id is the ProductId. Prices in cents; msrp_cents 0 is shown as "$0.00" (no list price), and an
+-- msrp_note ("Call for price") replaces the list price. reward_points > 0: a rewards product.
+CREATE TABLE products (
+  id                      INTEGER PRIMARY KEY,
+  name                    TEXT NOT NULL,      -- ProductFamilyName
+  sort_name               TEXT NOT NULL,      -- the name folded (no accents, quotes, case) for "Name A-Z"
+  brand_id                INTEGER NOT NULL REFERENCES brands (id),
+  category_id             INTEGER NOT NULL REFERENCES categories (id),
+  department_id           INTEGER NOT NULL REFERENCES departments (id),   -- the category's
+  collection_id           INTEGER REFERENCES collections (id),
+  sku                     TEXT NOT NULL UNIQUE,                           -- ProductFamilySKU
+  member_price_cents      INTEGER NOT NULL CHECK (member_price_cents > 0),
+  msrp_cents              INTEGER NOT NULL CHECK (msrp_cents >= 0),
+  msrp_note               TEXT,
+  map_cents               INTEGER NOT NULL,                               -- ProductMAP
+  inventory_message       TEXT,
+  flag                    INTEGER NOT NULL CHECK (flag BETWEEN 0 AND 9),  -- ProductFlag
+  reward_points           INTEGER NOT NULL CHECK (reward_points >= 0),
+  savings_level           INTEGER NOT NULL,
+  orderable_online        INTEGER NOT NULL CHECK (orderable_online IN (0, 1)),
+  inspired_catalog        INTEGER NOT NULL CHECK (inspired_catalog IN (0, 1)),
+  merch_rank              INTEGER NOT NULL,   -- the default order of a listing without search text
+  added_on                TEXT NOT NULL,      -- ISO date, for "Newest"
+  estimated_ship_time     TEXT NOT NULL,
+  standard_pack           INTEGER,
+  standard_pack_unit      TEXT NOT NULL,
+  number_of_units         TEXT,
+  cubic_unit              TEXT,
+  com_qty                 TEXT,
+  packaging_name          TEXT,
+  com_unit                TEXT,
+  unit_of_measure_name    TEXT,               -- ProductFamilyUnitOfMeasureName
+  family_description      TEXT NOT NULL,      -- may hold markup
+  disclaimer              TEXT NOT NULL,
+  description             TEXT NOT NULL,      -- plain text
+  specifications          TEXT NOT NULL CHECK (json_valid(specifications)),  -- list of {measure: value}
+  size_unit_id            INTEGER REFERENCES units (id),
+  shipping_unit_id        INTEGER REFERENCES units (id),
+  shipping_weight_unit_id INTEGER REFERENCES units (id),
+  weight_unit_id          INTEGER REFERENCES units (id)
+);
+CREATE INDEX products_by_department ON products (department_id, merch_rank);
+CREATE INDEX products_by_category ON products (category_id, merch_rank);
+CREATE INDEX products_by_brand ON products (brand_id, merch_rank);
+CREATE INDEX products_by_collection ON products (collection_id) WHERE collection_id IS NOT NULL;
+CREATE INDEX products_by_rank ON products (merch_rank);
+CREATE INDEX products_by_price ON products (member_price_cents);
+CREATE INDEX products_by_name ON products (sort_name);
+CREATE INDEX products_by_date ON products (added_on);
+
+CREATE TABLE product_attributes (
+  product_id INTEGER NOT NULL REFERENCES products (id),
+  position   INTEGER NOT NULL,
+  name       TEXT NOT NULL,      -- AttributeName, e.g. Seat_Height
+  value      TEXT NOT NULL,
+  PRIMARY KEY (product_id, position)
+) WITHOUT ROWID;
+
+CREATE TABLE product_features (
+  product_id INTEGER NOT NULL REFERENCES products (id),
+  feature_id INTEGER NOT NULL REFERENCES features (id),
+  PRIMARY KEY (product_id, feature_id)
+) WITHOUT ROWID;
+CREATE INDEX product_features_by_feature ON product_features (feature_id, product_id);
+
+CREATE TABLE list_products (
+  list_id    INTEGER NOT NULL REFERENCES club_lists (dim_id),
+  product_id INTEGER NOT NULL REFERENCES products (id),
+  PRIMARY KEY (list_id, product_id)
+) WITHOUT ROWID;
+CREATE INDEX list_products_by_product ON list_products (product_id);
+
+-- The delivered-price record of ProductService.svc/ProductDeliveredPrice, texts as answered.
+CREATE TABLE delivered_prices (
+  product_id                INTEGER PRIMARY KEY REFERENCES products (id),
+  visible_delivered_price   TEXT NOT NULL,   -- only exactly "True" shows the delivered price
+  product_msrp              TEXT NOT NULL,   -- Product_MSRP: the product total price
+  product_total_msrp        TEXT NOT NULL,   -- productTotalMSRP: the list price, may be ''
+  merchandise               TEXT NOT NULL,
+  fees                      TEXT NOT NULL,
+  club_delivery_description TEXT NOT NULL,
+  delivery_to_club          TEXT NOT NULL,
+  delivered_disclaimer      TEXT NOT NULL,
+  price_only_disclaimer     TEXT NOT NULL    -- '' or the product-price-only disclaimer
+);
+
+-- Every dimension value of the catalogue by id: what a "searchtype", a refinement value or a key names.
+CREATE VIEW dimension_values (dim_id, kind, ref_id, name) AS
+  SELECT dim_id, 'department', id, display_name FROM departments
+  UNION ALL SELECT dim_id, 'category', id, display_name FROM categories
+  UNION ALL SELECT dim_id, 'brand', id, name FROM brands
+  UNION ALL SELECT dim_id, 'collection', id, name FROM collections
+  UNION ALL SELECT dim_id, 'feature', id, name FROM features
+  UNION ALL SELECT dim_id, 'list', dim_id, display_name FROM club_lists;
+
+-- Full-text index of the products (rowid = products.id): search and its ranking. Contentless: the
+-- texts live in products; description is the text of family_description without markup.
+CREATE VIRTUAL TABLE products_fts USING fts5 (
+  name, brand, sku, category, description,
+  content = '',
+  tokenize = 'porter unicode61 remove_diacritics 2'
+);
+-- The ranking weighs a match in the name most, then brand, model, category and description.
+INSERT INTO products_fts (products_fts, rank) VALUES ('rank', 'bm25(10.0, 6.0, 4.0, 3.0, 1.0)');
+
+-- Texts offered while the member types (SuggestAheadSearchTerm.svc): brands, categories, product
+-- names. folded is the text without accents, in lower case; weight the number of products behind it.
+CREATE TABLE suggestions (
+  id     INTEGER PRIMARY KEY,
+  text   TEXT NOT NULL UNIQUE,
+  folded TEXT NOT NULL,
+  kind   INTEGER NOT NULL,   -- 1 brand, 2 category, 3 product name: the order among equals
+  weight INTEGER NOT NULL
+);
+CREATE VIRTUAL TABLE suggestions_fts USING fts5 (
+  text,
+  content = 'suggestions', content_rowid = 'id',
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '1 2 3'
+);
 
 -- Items of the marketing stand-in's recommendations (/Marketing/recommendations).
 CREATE TABLE recommendations (

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './db.js';
+import { buildDatabase, openDatabase, type Db } from './db.js';
 import { createRng, registerSeeder, SEED } from './seed.js';
 
 // A seeder that draws from its random stream, so that determinism is tested on real draws.
@@ -20,12 +20,26 @@ function dump(db: Db): string {
 
 describe('seed', () => {
   it('gives the same rows at every start', () => {
-    const [a, b] = [openDatabase(), openDatabase()];
+    const [a, b] = [buildDatabase(), buildDatabase()];
     try {
       expect(dump(a)).toBe(dump(b));
       expect(a.prepare('SELECT count(*) FROM test_draws').pluck().get()).toBe(20);
       expect(a.prepare('SELECT count(*) FROM config').pluck().get()).toBe(5);
     } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('opens every in-memory database as a copy of the seeded one, separate from the others', () => {
+    const [fresh, a, b] = [buildDatabase(), openDatabase(), openDatabase()];
+    try {
+      expect(dump(a)).toBe(dump(fresh));
+      a.prepare("INSERT INTO config (key, value) VALUES ('only-in-a', '1')").run();
+      expect(b.prepare("SELECT count(*) FROM config WHERE key = 'only-in-a'").pluck().get()).toBe(0);
+      expect(a.pragma('foreign_keys', { simple: true })).toBe(1);
+    } finally {
+      fresh.close();
       a.close();
       b.close();
     }

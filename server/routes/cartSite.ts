@@ -12,7 +12,11 @@ const PAGES: Record<string, string> = {
   'catalog/product.aspx': 'product page',
 };
 
-export const cartSite: FastifyPluginCallback<RouteOptions> = (app, _opts, done) => {
+export const cartSite: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
+  const product = ctx.db.prepare<[number], { name: string; brand: string }>(
+    'SELECT p.name, b.name AS brand FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?',
+  );
+
   // The product link has two slashes before "catalog": the wildcard takes the path as it comes.
   app.get('/*', (request, reply) => {
     const { '*': rest = '' } = request.params as Record<string, string | undefined>;
@@ -24,8 +28,16 @@ export const cartSite: FastifyPluginCallback<RouteOptions> = (app, _opts, done) 
     const signedIn =
       typeof query.p1 === 'string' && query.p1 !== '' && typeof query.p2 === 'string' && query.p2 !== '';
     const lines = [`<p>You asked for the ${page}.</p>`];
-    if (page === 'product page')
-      lines.push(`<p>Product id: <strong>${escapeHtml(firstText(query.productId))}</strong></p>`);
+    if (page === 'product page') {
+      const productId = firstText(query.productId);
+      lines.push(`<p>Product id: <strong>${escapeHtml(productId)}</strong></p>`);
+      const known = /^\d{1,10}$/.test(productId) ? product.get(Number(productId)) : undefined;
+      lines.push(
+        known === undefined
+          ? '<p>The demo catalogue has no product with this id.</p>'
+          : `<p>Product: <strong>${escapeHtml(known.name)}</strong> by ${escapeHtml(known.brand)}</p>`,
+      );
+    }
     lines.push(`<p>Member credentials: ${signedIn ? 'received' : 'missing'}.</p>`);
     return sendPage(reply, 200, `Corvane cart site: ${page}`, lines.join('\n'));
   });

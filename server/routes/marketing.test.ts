@@ -106,9 +106,17 @@ describe('/Marketing/horizon.js', () => {
       renderItem: (item) => items.push(item),
     });
     expect(delivered).toBe(items.length);
-    expect(items.map(productId)).toEqual(['1001', '1003', '1004', '1006', '1007', '1009', '1012']);
+    expect(items.map(productId)).toEqual([
+      '200001',
+      '200003',
+      '200004',
+      '200006',
+      '200007',
+      '200009',
+      '200012',
+    ]);
     for (const item of items) {
-      expect(item.image.thumb).toMatch(new RegExp(`^${url}/ProductImages/\\d+_thumb\\.jpg$`));
+      expect(item.image.thumb).toMatch(new RegExp(`^${url}/ProductImages/\\d+_thumb\\.svg$`));
       expect(item.title).toMatch(/\S/);
     }
     expect((await received(app)).requests.at(-1)?.query).toBe('count=10&tags=orderable-online,active,can');
@@ -120,19 +128,19 @@ describe('/Marketing/recommendations', () => {
     [
       'usa tags',
       'count=10&tags=orderable-online,active,usa',
-      ['1001', '1002', '1003', '1005', '1007', '1008', '1009', '1013'],
+      ['200001', '200002', '200003', '200005', '200007', '200008', '200009', '200013'],
     ],
     [
       'can tags',
       'count=10&tags=orderable-online,active,can',
-      ['1001', '1003', '1004', '1006', '1007', '1009', '1012'],
+      ['200001', '200003', '200004', '200006', '200007', '200009', '200012'],
     ],
     [
       'no filter',
       'count=10',
-      ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010'],
+      ['200001', '200002', '200003', '200004', '200005', '200006', '200007', '200008', '200009', '200010'],
     ],
-    ['a count below the matches', 'count=2&tags=can', ['1001', '1003']],
+    ['a count below the matches', 'count=2&tags=can', ['200001', '200003']],
     ['an unknown tag', 'count=10&tags=active,mars', []],
   ])('answers the items carrying every tag given: %s', async (_case, query, ids) => {
     const app = await server();

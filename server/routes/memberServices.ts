@@ -3,11 +3,15 @@
 // (set in app.ts, before fault injection, so that injected answers carry it too).
 import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
+import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { authorizationService } from './member/authorization.js';
 import { navigationMenuService } from './member/navigationMenu.js';
+import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
+import { refinementService } from './member/refinementService.js';
 import { sailThruService } from './member/sailThru.js';
+import { suggestAheadService } from './member/suggestAhead.js';
 
 export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
   // Every body is read as JSON, whatever content type it is sent with.
@@ -19,6 +23,11 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   sailThruService(app);
   navigationMenuService(app, ctx);
   pushNotificationService(app, ctx);
+  // The catalogue services share one Catalogue: its statements are prepared once.
+  const catalogue = new Catalogue(ctx.db);
+  productService(app, ctx, catalogue);
+  suggestAheadService(app, ctx);
+  refinementService(app, catalogue);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();

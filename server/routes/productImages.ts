@@ -1,10 +1,37 @@
 // Stand-in for the product-image server (productImageServer): registered with the prefix
-// /ProductImages. The seeded catalogue's pictures come here.
+// /ProductImages. Serves the seeded catalogue's pictures, drawn on request (catalogue/pictures.ts):
+//   GET <id>.svg  the listing and detail picture     GET <id>_large.svg  the zoom viewer's picture
+//   GET <id>_thumb.svg  the recommendations' thumb
 import type { FastifyPluginCallback } from 'fastify';
+import { productPicture, type PictureSize, type PictureSubject } from '../catalogue/pictures.js';
 import type { RouteOptions } from '../context.js';
-import { reservedRoot } from '../http.js';
+import { reservedRoot, sendMessage } from '../http.js';
 
-export const productImages: FastifyPluginCallback<RouteOptions> = (app, _opts, done) => {
+const PICTURE_NAME = /^(\d{1,10})(?:_(large|thumb))?\.svg$/;
+
+const PICTURE_HEADERS = {
+  'content-type': 'image/svg+xml',
+  'cache-control': 'public, max-age=86400',
+  'x-content-type-options': 'nosniff',
+  // Opened on its own, a picture may do nothing but be shown.
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+} as const;
+
+export const productImages: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
+  const subject = ctx.db.prepare<[number], PictureSubject>(
+    `SELECT p.id, p.name, b.name AS brand, d.sort_order AS department
+       FROM products p JOIN brands b ON b.id = p.brand_id JOIN departments d ON d.id = p.department_id
+      WHERE p.id = ?`,
+  );
+
+  app.get('/:file', (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = PICTURE_NAME.exec(file);
+    const product = match === null ? undefined : subject.get(Number(match[1]));
+    if (match === null || product === undefined) return sendMessage(reply, 404, 'No such product picture.');
+    const size: PictureSize = match[2] === 'large' ? 'large' : match[2] === 'thumb' ? 'thumb' : 'normal';
+    return reply.code(200).headers(PICTURE_HEADERS).send(productPicture(product, size));
+  });
   app.all('/*', reservedRoot('Product images'));
   done();
 };

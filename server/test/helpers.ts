@@ -30,10 +30,24 @@ export const SIGN_OUT = '/MemberServices/AuthorizationCheck.svc/UserLogout/';
 export const USER_COOKIE = '/MemberServices/SailThruService.svc/GetUserCookie';
 export const MENU = '/MemberServices/NavigationMenuService.svc/Getnavigationmenu/';
 export const PUSH_SAVE = '/MemberServices/PushNotificationDeviceService.svc/PushnotificationDeviceSaveData';
+export const SEARCH = '/MemberServices/ProductService.svc/GetProductBySearchTerm';
+export const RECENTLY_VIEWED = '/MemberServices/ProductService.svc/GetRecentlyViewedProducts';
+export const DETAIL = '/MemberServices/ProductService.svc/GetProductDetailbyID';
+export const DELIVERED_PRICE = '/MemberServices/ProductService.svc/ProductDeliveredPrice';
+export const SUGGEST = '/MemberServices/SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm';
+export const REFINE_BY_SEARCH = '/MemberServices/RefinementService.svc/GetProductRefinementbySearch';
 
 /** The Credentials value of the sign-in: Base64 of "user:password" in UTF-8, as the app builds it. */
 export function credentials(username: string, password: string): string {
   return Buffer.from(`${username}:${password}`, 'utf8').toString('base64');
+}
+
+/** Signs a demo member in; the session cookie ("CorvaneSession=…") for later requests. */
+export async function signedIn(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const res = await app.inject(`${SIGN_IN}?Credentials=${credentials(username, password)}`);
+  const cookie = String(res.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+  if (!cookie.includes('=')) throw new Error(`${username} could not sign in`);
+  return cookie;
 }
 
 /** What /__demo/received lists, loosely typed for the tests. */

@@ -118,24 +118,54 @@ export const DEPARTMENTS: readonly DepartmentSeed[] = [
       { name: 'Kitchen Deals', link: 'SearchResult', key: { category: 'Cookware' } },
     ],
   },
+  // Departments are only ever added at the end: the keys above stay what they are.
+  {
+    name: 'Appliances',
+    categories: ['Refrigerators', 'Washers & Dryers', 'Ranges & Ovens', 'Dishwashers'],
+    menu: [
+      { name: 'Shop Appliances', link: 'Category', key: 'department', children: 'categories' },
+      { name: 'Frostvale', link: 'BrandLanding', key: { page: 'Frostvale', third: 'S=0' } },
+      { name: 'Appliance Savings', link: 'SearchResult', key: 'department' },
+    ],
+  },
+  {
+    name: 'Sports & Fitness',
+    categories: ['Treadmills', 'Exercise Bikes', 'Bicycles', 'Camping Gear'],
+    menu: [
+      { name: 'Shop Sports & Fitness', link: 'Category', key: 'department', children: 'categories' },
+      { name: 'Trennic Showroom', link: 'ProductShowroom', key: { page: 'Trennic', third: 'S=1' } },
+    ],
+  },
+  {
+    name: 'Baby & Kids',
+    categories: ['Strollers', 'Car Seats', 'Cribs & Nursery', 'Toys & Games'],
+    menu: [
+      { name: 'Shop Baby & Kids', link: 'Category', key: 'department', children: 'categories' },
+      { name: 'Nursery Ideas', link: 'SearchResult', key: { category: 'Cribs & Nursery' } },
+    ],
+  },
 ];
 
 registerSeeder('catalogue', (db) => {
   let nextDimId = FIRST_CATALOGUE_DIM_ID;
-  const insertDepartment = db.prepare<[string, string, number]>(
-    'INSERT INTO departments (display_name, dim_key, sort_order) VALUES (?, ?, ?)',
+  const insertDepartment = db.prepare<[string, number, string, number]>(
+    'INSERT INTO departments (display_name, dim_id, dim_key, sort_order) VALUES (?, ?, ?, ?)',
   );
-  const insertCategory = db.prepare<[number, string, string, number]>(
-    'INSERT INTO categories (department_id, display_name, dim_key, sort_order) VALUES (?, ?, ?, ?)',
+  const insertCategory = db.prepare<[number, string, number, string, number]>(
+    'INSERT INTO categories (department_id, display_name, dim_id, dim_key, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
 
   DEPARTMENTS.forEach((department, d) => {
-    const departmentKey = dimensionKey(nextDimId--);
-    const departmentId = Number(insertDepartment.run(department.name, departmentKey, d + 1).lastInsertRowid);
+    const departmentDimId = nextDimId--;
+    const departmentKey = dimensionKey(departmentDimId);
+    const departmentId = Number(
+      insertDepartment.run(department.name, departmentDimId, departmentKey, d + 1).lastInsertRowid,
+    );
     const categories = new Map<string, { id: number; key: string }>();
     department.categories.forEach((name, c) => {
-      const key = dimensionKey(nextDimId--);
-      const id = Number(insertCategory.run(departmentId, name, key, c + 1).lastInsertRowid);
+      const dimId = nextDimId--;
+      const key = dimensionKey(dimId);
+      const id = Number(insertCategory.run(departmentId, name, dimId, key, c + 1).lastInsertRowid);
       categories.set(name, { id, key });
     });
     insertMenu(db, departmentId, departmentKey, categories, department.menu);

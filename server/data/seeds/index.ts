@@ -1,5 +1,6 @@
 // The seeders of the demo club, in the order they run. Add a seeder module here.
 import './config.js';
 import './catalogue.js';
+import './products.js';
 import './members.js';
 import './recommendations.js';

@@ -14,6 +14,17 @@ export const MENU_CATEGORY_DIM_ID = '30000';
 /** First dimension value id of departments and categories; the seed counts down from it. */
 export const FIRST_CATALOGUE_DIM_ID = 4294966900;
 
+/** First dimension value ids of brands, collections and features (each counting down). */
+export const FIRST_BRAND_DIM_ID = 4294966700;
+export const FIRST_COLLECTION_DIM_ID = 4294966500;
+export const FIRST_FEATURE_DIM_ID = 4294966300;
+
+/** The dimension value of the refinement "Orderable Online". */
+export const ORDERABLE_ONLINE_DIM_ID = 4294966100;
+
+/** The dimension values of the price bands of the refinement "Price" (counting down). */
+export const FIRST_PRICE_BAND_DIM_ID = 4294966090;
+
 export function dimensionKey(id: number): string {
   return `N=${id}`;
 }

@@ -1,5 +1,6 @@
-// The items of the marketing stand-in's recommendations (/Marketing/recommendations). The product
-// ids are those of catalogue products; the thumbs are picture names under /ProductImages/.
+// The items of the marketing stand-in's recommendations (/Marketing/recommendations). The products
+// are the showcase products of the catalogue (seeds/productProfiles.ts), titled with brand and name;
+// the thumbs are their pictures under /ProductImages/.
 import { registerSeeder } from '../seed.js';
 
 /** The item address of a product on the club's public site; the app takes the id after the last "=". */
@@ -21,72 +22,72 @@ const CAN: Tag[] = ['orderable-online', 'active', 'can'];
 
 export const RECOMMENDATIONS: readonly RecommendationSeed[] = [
   {
-    productId: '1001',
+    productId: '200001',
     title: 'Brenford 3-Piece Leather Sectional',
     promotion: 'Club Exclusives',
     tags: BOTH,
   },
-  { productId: '1002', title: 'Voltaris 65" 4K Smart TV', promotion: 'Exceptional Savings', tags: USA },
+  { productId: '200002', title: 'Voltaris 65" 4K Smart TV', promotion: 'Exceptional Savings', tags: USA },
   {
-    productId: '1003',
+    productId: '200003',
     title: 'Kestrel 7-Piece Teak Patio Dining Set',
     promotion: 'Club Exclusives - Exceptional Savings',
     tags: BOTH,
   },
-  { productId: '1004', title: 'Ardenne 12-Piece Stainless Cookware Set', promotion: '', tags: CAN },
+  { productId: '200004', title: 'Ardenne 12-Piece Stainless Cookware Set', promotion: '', tags: CAN },
   {
-    productId: '1005',
+    productId: '200005',
     title: 'Aurelle 1 ct. Diamond Solitaire Ring',
     promotion: 'Club Exclusives',
     tags: USA,
   },
   {
-    productId: '1006',
+    productId: '200006',
     title: 'Lumora Queen Memory Foam Mattress',
     promotion: 'Exceptional Savings',
     tags: CAN,
   },
   {
-    productId: '1007',
+    productId: '200007',
     title: 'Voltaris Noise-Cancelling Headphones',
     promotion: 'Member Favourite',
     tags: BOTH,
   },
   {
-    productId: '1008',
+    productId: '200008',
     title: 'Kestrel Propane Fire Pit Table',
     promotion: 'Exceptional Savings on Club Exclusives',
     tags: USA,
   },
-  { productId: '1009', title: 'Hearthwell Cordless Stick Vacuum', promotion: '', tags: BOTH },
+  { productId: '200009', title: 'Hearthwell Cordless Stick Vacuum', promotion: '', tags: BOTH },
   // Not orderable online, inactive or without a country: a country filter leaves them out.
   {
-    productId: '1010',
+    productId: '200010',
     title: 'Brenford Solid Oak Dining Table',
     promotion: 'Club Exclusives',
     tags: ['active', 'usa'],
   },
   {
-    productId: '1011',
+    productId: '200011',
     title: 'Voltaris 15" Ultrabook Laptop',
     promotion: 'Exceptional Savings',
     tags: ['orderable-online', 'usa', 'can'],
   },
   {
-    productId: '1012',
+    productId: '200012',
     title: 'Aurelle Stainless Chronograph Watch',
     promotion: 'Club Exclusives',
     tags: CAN,
   },
-  { productId: '1013', title: 'Lumora Ergonomic Office Chair', promotion: '', tags: USA },
+  { productId: '200013', title: 'Lumora Ergonomic Office Chair', promotion: '', tags: USA },
   {
-    productId: '1014',
+    productId: '200014',
     title: 'Kestrel 10 ft. Cantilever Umbrella',
     promotion: 'Exceptional Savings',
     tags: [],
   },
   {
-    productId: '1015',
+    productId: '200015',
     title: 'Hearthwell 8-Quart Multi-Cooker',
     promotion: 'Club Exclusives',
     tags: ['orderable-online', 'active'],
@@ -101,7 +102,7 @@ registerSeeder('recommendations', (db) => {
     'INSERT INTO recommendation_tags (item_id, tag) VALUES (?, ?)',
   );
   RECOMMENDATIONS.forEach((item, i) => {
-    const thumb = `/ProductImages/${item.productId}_thumb.jpg`;
+    const thumb = `/ProductImages/${item.productId}_thumb.svg`;
     const id = Number(
       insertItem.run(item.productId, item.title, thumb, item.promotion, i + 1).lastInsertRowid,
     );

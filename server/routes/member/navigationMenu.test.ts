@@ -39,6 +39,9 @@ describe('NavigationMenuService.svc/Getnavigationmenu/', () => {
       'Electronics',
       'Jewelry & Watches',
       'Home & Kitchen',
+      'Appliances',
+      'Sports & Fitness',
+      'Baby & Kids',
     ]);
     for (const department of departments) {
       expect(department.Key).toMatch(DIMENSION_KEY);

@@ -1,0 +1,227 @@
+// Latency of the text search under load: starts the demo club on a free loopback port (a child
+// process), signs one member in, and sends GetProductBySearchTerm requests with Node's fetch from
+// concurrent clients (spread over worker threads, searchClients.mjs, so that the clients' own work
+// does not queue behind one event loop). The workload is member visits: a search, drawn from terms,
+// sorts and scopes, paged through pages 1 to 3. After a warm-up of other visits, prints the median,
+// p90, p99 and the slowest answer of the measured requests.
+//   npx tsx server/bench/search.ts [--requests 5000] [--clients 50] [--threads 25] [--warmup 3000]
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
+import { mulberry32 } from '../data/seed.js';
+import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
+import { DEMO_MEMBERS } from '../data/seeds/members.js';
+import { SORT_NAMES } from '../catalogue/catalogue.js';
+
+const { values } = parseArgs({
+  options: {
+    requests: { type: 'string', default: '5000' },
+    clients: { type: 'string', default: '50' },
+    warmup: { type: 'string', default: '3000' },
+    threads: { type: 'string', default: '25' },
+  },
+});
+const REQUESTS = Number(values.requests);
+const CLIENTS = Number(values.clients);
+const WARMUP = Number(values.warmup);
+const THREADS = Number(values.threads);
+const PAGES = 3;
+
+const TERMS = [
+  'sofa',
+  'leather sofa',
+  'tv',
+  '65" tv',
+  '4k',
+  'oled',
+  'laptop',
+  'headphones',
+  'wireless',
+  'ring',
+  'diamond',
+  'watch',
+  'café',
+  'table',
+  'dining set',
+  'patio',
+  'grill',
+  'fire pit',
+  'umbrella',
+  'mattress',
+  'queen',
+  'cookware',
+  'stainless',
+  'blender',
+  'vacuum',
+  'refrigerator',
+  'washer',
+  'range',
+  'dishwasher',
+  'treadmill',
+  'bike',
+  'tent',
+  'stroller',
+  'car seat',
+  'crib',
+  'toys',
+  'puzzle',
+  'lumora',
+  'brenford',
+  'voltaris',
+  'kestrel',
+  'aurelle',
+  'ardenne',
+  'hearthwell',
+  'chair',
+  'oak',
+  'walnut',
+  'set',
+  'black',
+  'BRE-1',
+  'espresso',
+  'pillow',
+  'holt & verity',
+];
+
+/** The search screen, a menu category, the three club lists, the Furniture department, the Cameras category. */
+const SCOPES = [
+  '10000',
+  '10000',
+  '10000',
+  '30000',
+  CLUB_EXCLUSIVE_KEY,
+  REWARDS_KEY,
+  CLEARANCE_KEY,
+  '4294966900',
+  '4294966885',
+];
+
+/** The app's search-text encoding. */
+function encodeSearchText(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charAt(i);
+    const code = text.charCodeAt(i);
+    if (/[A-Za-z0-9@*_+\-./]/.test(unit)) out += unit;
+    else if (code < 256) out += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+    else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return out;
+}
+
+/** Member visits: a search of a term in a scope and an order, pages 1 to PAGES. */
+function visits(count: number, seed: number): string[][] {
+  const random = mulberry32(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  return Array.from({ length: count }, () => {
+    const term = encodeSearchText(pick(TERMS));
+    const sort = encodeURIComponent(pick(SORT_NAMES));
+    const scope = pick(SCOPES);
+    return Array.from(
+      { length: PAGES },
+      (_, i) =>
+        `/MemberServices/ProductService.svc/GetProductBySearchTerm?searchterm=${term}` +
+        `&Page=${i + 1}&SortKey=${sort}&searchtype=${scope}&version=2.05`,
+    );
+  });
+}
+
+/** CLIENTS clients spread over THREADS worker threads, kept for the warm-up and the measured run. */
+function startClients(
+  url: string,
+  cookie: string,
+): { run: (all: string[][]) => Promise<Outcome>; stop: () => void } {
+  const workers = Array.from({ length: THREADS }, (_, t) => {
+    const clients = Math.floor(CLIENTS / THREADS) + (t < CLIENTS % THREADS ? 1 : 0);
+    return new Worker(new URL('./searchClients.mjs', import.meta.url), {
+      workerData: { url, cookie, clients },
+    });
+  });
+  const run = async (all: string[][]): Promise<Outcome> => {
+    const results = await Promise.all(
+      workers.map(
+        (worker, t) =>
+          new Promise<Outcome>((ok, fail) => {
+            worker.once('message', ok);
+            worker.once('error', fail);
+            worker.postMessage({ visits: all.filter((_visit, i) => i % THREADS === t) });
+          }),
+      ),
+    );
+    return {
+      latencies: results.flatMap((r) => r.latencies),
+      failures: results.reduce((sum, r) => sum + r.failures, 0),
+    };
+  };
+  return { run, stop: () => workers.forEach((w) => void w.terminate()) };
+}
+
+interface Outcome {
+  latencies: number[];
+  failures: number;
+}
+
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const root = resolve(import.meta.dirname, '..', '..');
+  const child = spawn(
+    process.execPath,
+    [
+      resolve(root, 'node_modules/tsx/dist/cli.mjs'),
+      resolve(root, 'server/main.ts'),
+      '--port',
+      '0',
+      '--dist',
+      resolve(root, 'server/bench/no-app'),
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const url = await new Promise<string>((ok, fail) => {
+    let seen = '';
+    child.stdout.on('data', (data: Buffer) => {
+      seen += data.toString();
+      const match = /Corvane demo club: (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match?.[1] !== undefined) ok(match[1]);
+    });
+    child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+const { url, stop } = await startServer();
+try {
+  const member = DEMO_MEMBERS.find((m) => m.status === 'active');
+  if (member === undefined) throw new Error('no active demo member');
+  const credentials = Buffer.from(`${member.username}:${member.password}`, 'utf8').toString('base64');
+  const signIn = await fetch(
+    `${url}/MemberServices/AuthorizationCheck.svc/AuthorizationCheck?Credentials=${credentials}`,
+  );
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+
+  const clients = startClients(url, cookie);
+  await clients.run(visits(Math.ceil(WARMUP / PAGES), 1));
+  const started = performance.now();
+  const { latencies, failures } = await clients.run(visits(Math.ceil(REQUESTS / PAGES), 2));
+  const seconds = (performance.now() - started) / 1000;
+  clients.stop();
+  latencies.sort((a, b) => a - b);
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  console.log(
+    `GetProductBySearchTerm: ${latencies.length} requests (${latencies.length / PAGES} searches, pages 1-${PAGES}), ` +
+      `${CLIENTS} concurrent clients in ${THREADS} threads, loopback`,
+  );
+  console.log(
+    `median ${ms(percentile(latencies, 50))}, p90 ${ms(percentile(latencies, 90))}, ` +
+      `p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}`,
+  );
+  console.log(
+    `${Math.round(latencies.length / seconds)} requests/s; ${failures} answers not 200; target p99 <= 20 ms`,
+  );
+  if (failures > 0) process.exitCode = 1;
+} finally {
+  stop();
+}

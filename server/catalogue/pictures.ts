@@ -1,0 +1,62 @@
+// The product pictures of the demo catalogue, drawn here: a coloured shape on a soft ground with
+// the product's initials. Colour and shape follow from the product (its id and department), so a
+// product always has the same picture. Only the catalogue's own data go into a picture, and only
+// letters and digits of it: no text of a request, no script, no outside reference.
+import { fold } from './text.js';
+
+export type PictureSize = 'normal' | 'large' | 'thumb';
+
+const SIDES: Record<PictureSize, number> = { thumb: 160, normal: 400, large: 800 };
+
+export interface PictureSubject {
+  id: number;
+  name: string;
+  brand: string;
+  /** The department's position in the menu (1, 2, …): it chooses the shape. */
+  department: number;
+}
+
+/** Up to two initials of the name's words, then of the brand: "Café Bistro Table" → "CB". */
+export function initialsOf(name: string, brand: string): string {
+  const initials = (text: string) =>
+    fold(text)
+      .split(/[^a-z0-9]+/)
+      .filter((w) => /^[a-z]/.test(w))
+      .map((w) => w.charAt(0).toUpperCase());
+  const letters = [...initials(name), ...initials(brand)].join('');
+  return letters.slice(0, 2) || 'C';
+}
+
+export function productPicture(subject: PictureSubject, size: PictureSize): string {
+  const side = SIDES[size];
+  const hue = (subject.id * 47) % 360;
+  const fill = `hsl(${hue} 55% 48%)`;
+  const ground = `hsl(${hue} 40% 94%)`;
+  const accent = `hsl(${(hue + 180) % 360} 45% 70%)`;
+  const initials = initialsOf(subject.name, subject.brand).replace(/[^A-Z0-9]/g, '');
+  const detail =
+    size === 'large'
+      ? `<circle cx="330" cy="70" r="26" fill="${accent}" opacity="0.8"/><circle cx="70" cy="330" r="18" fill="${accent}" opacity="0.6"/>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="${ground}"/>
+${detail}${shape(subject.department, fill)}
+<text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="112" font-weight="700" fill="#ffffff">${initials}</text>
+</svg>
+`;
+}
+
+function shape(department: number, fill: string): string {
+  switch (department % 5) {
+    case 1:
+      return `<rect x="70" y="70" width="260" height="260" rx="36" fill="${fill}"/>`;
+    case 2:
+      return `<circle cx="200" cy="200" r="140" fill="${fill}"/>`;
+    case 3:
+      return `<polygon points="200,50 330,125 330,275 200,350 70,275 70,125" fill="${fill}"/>`;
+    case 4:
+      return `<polygon points="200,45 355,200 200,355 45,200" fill="${fill}"/>`;
+    default:
+      return `<ellipse cx="200" cy="200" rx="160" ry="120" fill="${fill}"/>`;
+  }
+}
