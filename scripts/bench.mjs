@@ -1,7 +1,10 @@
 // npm run bench: size and start-up figures of the built app.
 // - initial JavaScript: the entry script and the modules it preloads, in gzip bytes;
 // - in headless Chromium at 4x CPU slowdown: the splash's first paint, and the Login screen
-//   being interactive (its fields ready for input), both from navigation start.
+//   being interactive (its fields ready for input), both from navigation start;
+// - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
+//   the page's DOM node count and the longest task while scrolling;
+// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,10 +69,63 @@ try {
     interactive.push(t.now);
     await context.close();
   }
+
+  // The listing: sign in, search a term with many results, scroll through 30 pages.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => {
+    const w = window;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  await page.fill('#txtUsername', 'jdoe');
+  await page.fill('#txtPassword', 'corvane1');
+  await page.click('#btnLogin');
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+  await page.locator('.tile', { hasText: 'Search' }).click();
+  await page.fill('#searchText', 'set');
+  await page.click('#searchbtn');
+  const tiles = page.locator('#makecollapsible > details');
+  await tiles.first().waitFor();
+  const pageSize = await tiles.count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    performance.clearMeasures();
+  });
+  for (let n = 1; n < 30; n++) {
+    const want = pageSize * (n + 1);
+    for (let tries = 0; tries < 50 && (await tiles.count()) < want; tries++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(120);
+    }
+  }
+  const listing = await page.evaluate(() => ({
+    appends: performance.getEntriesByType('measure').filter((m) => m.name.startsWith('tiles:')).map((m) => ({ n: Number(m.name.slice(6)), ms: m.duration })),
+    nodes: document.getElementsByTagName('*').length,
+    tiles: document.querySelectorAll('#makecollapsible > details').length,
+    longest: Math.max(0, ...window.__longTasks),
+  }));
+  await context.close();
+  const perPage = listing.appends.filter((a) => a.n === pageSize).map((a) => a.ms);
+  if (process.env.BENCH_DEBUG) console.log(perPage.map((x) => x.toFixed(1)).join(' '));
+  const perTile = median(perPage) / pageSize;
+  console.log(
+    `append one page of ${pageSize} tiles at 4x CPU slowdown: median ${median(perPage).toFixed(2)} ms over ${perPage.length} pages (${(perTile * 15).toFixed(2)} ms for 15 tiles at the same rate); target <= 8 ms for 15`,
+  );
+  console.log(`after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`);
 } finally {
   await browser.close();
   server.kill('SIGTERM');
 }
+
+// The reference services under load (its own server on a free port).
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/search.ts']);
 console.log(`splash first paint at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (${paints.map((x) => x.toFixed(0)).join(', ')}); target <= 300 ms`);
 console.log(
   `Login interactive at 4x CPU slowdown: median ${median(interactive).toFixed(0)} ms over ${RUNS} runs (${interactive.map((x) => x.toFixed(0)).join(', ')}); target <= 2200 ms, 2000 ms of it the splash`,

@@ -427,7 +427,11 @@ export class Paging {
       st.further.push(r);
       fresh++;
     }
-    for (const r of st.further.slice(st.rendered)) ProductListingData(this.s, r);
+    const appending = performance.now();
+    const added = st.further.slice(st.rendered);
+    for (const r of added) ProductListingData(this.s, r);
+    // Read by the listing benchmark: how long a further page's tiles took to append.
+    performance.measure(`tiles:${added.length}`, { start: appending });
     st.rendered += fresh;
     if (records.length === st.pageSize) st.nextPage++;
   }

@@ -7,10 +7,8 @@
  * record shows as the characters it is made of.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import addToCartUrl from '../img/add_to_cart_button.png';
 import clockUrl from '../img/clock.png';
 import rewardsPointUrl from '../img/rewards_point.png';
-import viewPriceUrl from '../img/view_price_button.png';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
 import '../styles/catalogue.css';
@@ -92,8 +90,7 @@ export function tileView(s: Ctx, r: ProductRecord): TemplateResult {
           @click=${s.on(() => {
             viewPrice(s, id, memberPrice, msrp);
           })}
-        >
-          <img src=${viewPriceUrl} alt="" /></button
+        ></button
         >${
           stock === 'Sold Out'
             ? nothing
@@ -104,9 +101,7 @@ export function tileView(s: Ctx, r: ProductRecord): TemplateResult {
                 @click=${s.on(() => {
                   addtocart(id, name);
                 })}
-              >
-                <img src=${addToCartUrl} alt="" />
-              </button>`
+              ></button>`
         }
       </div>
     </div>`;
