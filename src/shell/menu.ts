@@ -16,6 +16,7 @@ import { hideLodingModel, showLodingModel } from './busy';
 import { isIOS } from './device';
 import { errorLog } from './errors';
 import { debugLog } from './log';
+import { closePopup } from './popup';
 import { buildUrl } from './query';
 import type { ScreenContext } from './runtime/context';
 import { send } from './service';
@@ -395,4 +396,33 @@ export function focusOnVirtual(s: Ctx): void {
     const next = fields.slice(at + 1).find((f) => f.id !== current.id);
     next?.focus();
   });
+}
+
+/** The sign-out confirmation: "Yes" signs out, "No" closes it. */
+export function signOutConfirmView(s: Ctx): TemplateResult {
+  return html`<dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
+    <h2 id="confirmTitle" class="popup-title">confirm</h2>
+    <p>Are you sure you want to logout?</p>
+    <div class="popup-buttons">
+      <button
+        id="confirmYes"
+        type="button"
+        @click=${s.on(() => {
+          closePopup(s, 'confirm');
+          logout(s);
+        })}
+      >
+        Yes
+      </button>
+      <button
+        id="confirmNo"
+        type="button"
+        @click=${s.on(() => {
+          closePopup(s, 'confirm');
+        })}
+      >
+        No
+      </button>
+    </div>
+  </dialog>`;
 }

@@ -12,9 +12,8 @@ import { attachSearchBar } from '../../catalogue/search';
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
-import { logout, menuView, mountMenu } from '../../shell/menu';
-import { closePopup } from '../../shell/popup';
-import type { Screen, ScreenContext } from '../../shell/runtime';
+import { menuView, mountMenu, signOutConfirmView } from '../../shell/menu';
+import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
 import {
   clubListingView,
@@ -24,35 +23,6 @@ import {
   getClubExclusiveDetail,
 } from '../clubList';
 import { CLUB_LIST_TAGS } from '../clubTags';
-
-/** The sign-out confirmation: "Yes" signs out, "No" closes it. */
-function signOutConfirmView(s: ScreenContext<unknown>) {
-  return html`<dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
-    <h2 id="confirmTitle" class="popup-title">confirm</h2>
-    <p>Are you sure you want to logout?</p>
-    <div class="popup-buttons">
-      <button
-        id="confirmYes"
-        type="button"
-        @click=${s.on(() => {
-          closePopup(s, 'confirm');
-          logout(s);
-        })}
-      >
-        Yes
-      </button>
-      <button
-        id="confirmNo"
-        type="button"
-        @click=${s.on(() => {
-          closePopup(s, 'confirm');
-        })}
-      >
-        No
-      </button>
-    </div>
-  </dialog>`;
-}
 
 export const ClubExclusive: Screen = {
   name: 'ClubExclusive',

@@ -8,8 +8,8 @@ import arrowUrl from '../../img/header_back.png';
 import { RedirecttoPolicies } from '../account';
 import { deviceInfo, isIOS } from '../device';
 import { headerView } from '../header';
-import { logout, menuView, mountMenu } from '../menu';
-import { closePopup, openPopup } from '../popup';
+import { menuView, mountMenu, signOutConfirmView } from '../menu';
+import { openPopup } from '../popup';
 import type { Screen, ScreenContext } from '../runtime';
 import { AppVersion } from '../settings';
 import { store } from '../store';
@@ -114,31 +114,7 @@ export const userSettingScreen: Screen = {
           </tbody>
         </table>
       </div>
-      <dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
-        <h2 id="confirmTitle" class="popup-title">confirm</h2>
-        <p>Are you sure you want to logout?</p>
-        <div class="popup-buttons">
-          <button
-            id="confirmYes"
-            type="button"
-            @click=${s.on(() => {
-              closePopup(s, 'confirm');
-              logout(s);
-            })}
-          >
-            Yes
-          </button>
-          <button
-            id="confirmNo"
-            type="button"
-            @click=${s.on(() => {
-              closePopup(s, 'confirm');
-            })}
-          >
-            No
-          </button>
-        </div>
-      </dialog>
+      ${signOutConfirmView(s)}
     `;
   },
   ready(s) {
