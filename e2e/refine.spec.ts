@@ -38,7 +38,7 @@ test.describe('refine', () => {
     await boxes.nth(0).check();
     await boxes.nth(1).check();
     await expect(brand.locator('.clear-all img')).toHaveAttribute('src', /clear_all(?!_disable)/);
-    await brand.getByRole('button', { name: /Go/i }).click();
+    await brand.getByRole('button', { name: 'Apply Brand' }).click();
     await expect.poll(() => sent(requests, 'GetProductRefinementbyBrandKey').length).toBe(1);
     const brandKey = sent(requests, 'GetProductRefinementbyBrandKey')[0]!;
     expect([...brandKey.searchParams.keys()]).toEqual(['BrandKey', 'RemoveKey', 'SearchType']);

@@ -50,7 +50,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db,
     recorder: new Recorder(),
     faults: new Faults(),
-    session: { expired: false },
+    session: { expired: false, emptyStatus: false },
     sessions: new Sessions(),
   };
 

@@ -7,6 +7,11 @@ import type { Sessions } from './sessions.js';
 export interface DemoSession {
   /** When true, member-services answers carry `ApplicationStatus: timeout` (an expired sign-in). */
   expired: boolean;
+  /**
+   * When true, the club-list answers carry an empty `ApplicationStatus` header, which the app
+   * reads as a sign-in that is gone.
+   */
+  emptyStatus: boolean;
 }
 
 export interface ServerContext {

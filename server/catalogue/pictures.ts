@@ -60,3 +60,20 @@ function shape(department: number, fill: string): string {
       return `<ellipse cx="200" cy="200" rx="160" ry="120" fill="${fill}"/>`;
   }
 }
+
+/**
+ * The picture of a club list entry: a wide banner with bands of colour, a shape and the initials
+ * of the entry's name. Like the product pictures, it holds only letters and digits of the name.
+ */
+export function clubPicture(picture: number, name: string): string {
+  const hue = (picture * 67 + 20) % 360;
+  const initials = initialsOf(name, '').replace(/[^A-Z0-9]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320" viewBox="0 0 640 320">
+<rect width="640" height="320" fill="hsl(${hue} 45% 92%)"/>
+<rect y="220" width="640" height="100" fill="hsl(${hue} 50% 80%)"/>
+<rect y="270" width="640" height="50" fill="hsl(${(hue + 30) % 360} 50% 65%)"/>
+<g transform="translate(40 20) scale(0.7)">${shape(picture, `hsl(${hue} 55% 45%)`)}</g>
+<text x="480" y="160" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="96" font-weight="700" fill="hsl(${hue} 55% 30%)">${initials}</text>
+</svg>
+`;
+}

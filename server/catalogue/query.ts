@@ -47,6 +47,38 @@ export function searchQuery(text: string, searchType: string | undefined): Produ
   return scope === undefined ? query : { ...query, scope };
 }
 
+/** Highest whole-dollar bound of a price range: its cents stay within a key's bounds. */
+const MAX_DOLLARS = Math.floor(MAX_CENTS / 100) - 1;
+
+/**
+ * The query of a price range in the part of a "searchtype": the products whose member price lies
+ * between the whole-dollar parts of both bounds, both included ("9.99" to "10": $9.00 to $10.99).
+ * The bounds come as the member typed them; anything that reads as a finite number is taken, a
+ * negative lower bound counts as 0. undefined when a bound is missing or no number, or when the
+ * lower bound lies above the upper.
+ */
+export function priceRangeQuery(
+  from: string | undefined,
+  to: string | undefined,
+  searchType: string | undefined,
+): ProductQuery | undefined {
+  const low = wholeDollars(from);
+  const high = wholeDollars(to);
+  if (low === undefined || high === undefined || low > high || high < 0) return undefined;
+  const price: [number, number] = [
+    Math.min(Math.max(0, low), MAX_DOLLARS) * 100,
+    Math.min(high, MAX_DOLLARS) * 100 + 99,
+  ];
+  const scope = scopeOf(searchType);
+  return scope === undefined ? { price } : { scope, price };
+}
+
+function wholeDollars(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
+}
+
 /** The scope of a "searchtype" that names no dimension value: no product has it. */
 export const NO_SCOPE = 0;
 

@@ -4,7 +4,7 @@
 // Every value carries the keys of the result with it added (SelectKey) and taken out (RemoveKey);
 // its ContextPath is its dimension value id, which a brand refinement sends back comma-joined.
 import { FIRST_PRICE_BAND_DIM_ID, ORDERABLE_ONLINE_DIM_ID } from '../data/seeds/keys.js';
-import type { Catalogue, Filter } from './catalogue.js';
+import type { Catalogue, DimensionKind, Filter } from './catalogue.js';
 import { formatPrice } from './prices.js';
 import { encodeKey, without, withoutValue, withValue, type ListField, type ProductQuery } from './query.js';
 
@@ -304,6 +304,49 @@ function value(
     IsSelected: v.selected ? 'true' : 'false',
     Disabled: v.disabled ? 'true' : 'false',
   };
+}
+
+/** The field of a multi-select group that a dimension value belongs to, by its kind. */
+const FIELD_OF_KIND: Partial<Record<DimensionKind, ListField>> = {
+  brand: 'brands',
+  category: 'categories',
+  list: 'lists',
+  feature: 'features',
+};
+
+/** Values of one group that a refined key can hold (as decodeKey reads keys). */
+const MAX_GROUP_VALUES = 50;
+
+/**
+ * A result refined by the ticked values of the multi-select groups, as a brand refinement sends
+ * them (their ContextPath: dimension value ids). The values of a group stand for the group's
+ * whole choice and replace what the result had chosen in it: the values of an "Or" group are
+ * alternatives, the features are all required. The result's scope stays. undefined when a value
+ * is not one of a multi-select group, or a group has too many.
+ */
+export function refinedByValues(
+  catalogue: Catalogue,
+  base: ProductQuery,
+  values: readonly string[],
+): ProductQuery | undefined {
+  const chosen = new Map<ListField, number[]>();
+  for (const text of values) {
+    if (!/^\d{1,10}$/.test(text)) return undefined;
+    const dimId = Number(text);
+    const kind = catalogue.dimensions.get(dimId)?.kind;
+    const field = kind === undefined ? undefined : FIELD_OF_KIND[kind];
+    if (field === undefined) return undefined;
+    const ids = chosen.get(field) ?? [];
+    if (!ids.includes(dimId)) ids.push(dimId);
+    if (ids.length > MAX_GROUP_VALUES) return undefined;
+    chosen.set(field, ids);
+  }
+  let refined = base;
+  for (const [field, ids] of chosen) {
+    refined = without(refined, field);
+    for (const id of ids) refined = withValue(refined, field, id);
+  }
+  return refined;
 }
 
 /** "Under $100", "$100 - $249.99", "$2,500 and Above". */

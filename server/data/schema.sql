@@ -230,6 +230,41 @@ CREATE VIRTUAL TABLE suggestions_fts USING fts5 (
   prefix = '1 2 3'
 );
 
+-- The entries of the club lists (NavigationMenuService.svc/GetClubExlusiveProducts and
+-- GetClearanceProducts) by the list's key (seeds/keys.ts). An entry with result_page 'Clearance' is
+-- a group: its entries are those with it as parent. nav_key is what the entry hands on, by
+-- nav_redirect_link: a club list ("Category"), a page query ("ProductShowroom", "BrandLanding") or
+-- a result key ("SearchResult", "Category_SearchResult"). The lists of departments and categories
+-- are made from the catalogue at run time.
+CREATE TABLE club_list_entries (
+  id                INTEGER PRIMARY KEY,
+  list_key          TEXT NOT NULL,
+  parent_id         INTEGER REFERENCES club_list_entries (id),
+  result_page       TEXT NOT NULL,           -- 'Clearance' for a group, '' otherwise
+  display_name      TEXT NOT NULL,
+  nav_redirect_link TEXT NOT NULL,
+  nav_key           TEXT NOT NULL,
+  picture           INTEGER UNIQUE,          -- /ProductImages/club/<picture>.svg; NULL: no picture
+  sort_order        INTEGER NOT NULL
+);
+CREATE INDEX club_list_entries_by_list ON club_list_entries (list_key, parent_id, sort_order);
+
+-- The brand landing pages and product showrooms of CustomViewService.svc, by the pairs of their
+-- page key: N (the department's dimension value id) and Ntt (the term). A further pair ("S=0",
+-- "S=1") only tells the app whether to fetch the landing details. The answers are stored as
+-- answered: content is the CMS content records (GetBrandCMSContent, GetProductShowroomContent),
+-- details the brand landing records (GetBrandLandingDetails) or the showroom records
+-- (GetProductShowroomDetails). Their markup is for the app to clean, as a content service's is.
+CREATE TABLE content_pages (
+  id      INTEGER PRIMARY KEY,
+  kind    TEXT NOT NULL CHECK (kind IN ('brand', 'showroom')),
+  dim_id  INTEGER NOT NULL,
+  term    TEXT NOT NULL COLLATE NOCASE,
+  content TEXT NOT NULL CHECK (json_valid(content)),
+  details TEXT NOT NULL CHECK (json_valid(details)),
+  UNIQUE (kind, dim_id, term)
+);
+
 -- Items of the marketing stand-in's recommendations (/Marketing/recommendations).
 CREATE TABLE recommendations (
   id         INTEGER PRIMARY KEY,

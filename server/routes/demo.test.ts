@@ -16,7 +16,11 @@ describe('POST /__demo/reset', () => {
     });
     await app.inject({ method: 'POST', url: WRITE_LOG, payload: { Error: 'e', DeviceDetails: 'd' } });
     await app.inject({ method: 'POST', url: '/__demo/faults', payload: { path: '/Maps/x', status: 500 } });
-    await app.inject({ method: 'POST', url: '/__demo/session', payload: { expired: true } });
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/session',
+      payload: { expired: true, emptyStatus: true },
+    });
 
     const before = await received(app);
     const lists = [
@@ -36,7 +40,7 @@ describe('POST /__demo/reset', () => {
     const after = await received(app);
     for (const list of lists) expect(after[list], list).toEqual([]);
     expect((await app.inject('/__demo/faults')).json()).toEqual([]);
-    expect((await app.inject('/__demo/session')).json()).toEqual({ expired: false });
+    expect((await app.inject('/__demo/session')).json()).toEqual({ expired: false, emptyStatus: false });
 
     // The seed is still there: the member signs in again, and numbering starts afresh.
     expect((await signIn()).json()).toEqual([

@@ -2,7 +2,7 @@
 //   GET  /__demo            HTML page of what the services received
 //   GET  /__demo/received   the same as JSON
 //   /__demo/faults          fault injection (loopback only)
-//   /__demo/session         the expired-sign-in switch (loopback only)
+//   /__demo/session         the expired-sign-in and empty-status switches (loopback only)
 //   POST /__demo/reset      forgets everything received and every switch; the seed stays (loopback only)
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
@@ -83,10 +83,23 @@ export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) =>
 
     local.get('/session', () => session);
     local.post('/session', (request, reply) => {
-      const { expired } = (request.body ?? {}) as { expired?: unknown };
-      if (typeof expired !== 'boolean')
-        return sendMessage(reply, 400, 'The body must be {"expired": true} or {"expired": false}.');
-      session.expired = expired;
+      const body = request.body;
+      const switches = (body ?? {}) as { expired?: unknown; emptyStatus?: unknown };
+      const valid =
+        typeof body === 'object' &&
+        body !== null &&
+        !Array.isArray(body) &&
+        Object.keys(body).length > 0 &&
+        Object.keys(body).every((k) => k === 'expired' || k === 'emptyStatus') &&
+        Object.values(body).every((v) => typeof v === 'boolean');
+      if (!valid)
+        return sendMessage(
+          reply,
+          400,
+          'The body must set "expired" or "emptyStatus" (or both) to true or false, e.g. {"expired": true}.',
+        );
+      if (typeof switches.expired === 'boolean') session.expired = switches.expired;
+      if (typeof switches.emptyStatus === 'boolean') session.emptyStatus = switches.emptyStatus;
       return session;
     });
 
@@ -151,6 +164,7 @@ function resetter({ db, recorder, faults, session, sessions }: ServerContext): (
     faults.clear();
     sessions.clear();
     session.expired = false;
+    session.emptyStatus = false;
   };
 }
 
@@ -161,7 +175,9 @@ function demoPage({ faults, session }: ServerContext, data: Received): string {
   return htmlPage(
     'Corvane demo club',
     `<h1>Corvane demo club</h1>
-<p>Sign-in ${session.expired ? '<strong>expired</strong> (ApplicationStatus: timeout)' : 'normal'}.
+<p>Sign-in ${session.expired ? '<strong>expired</strong> (ApplicationStatus: timeout)' : 'normal'}${
+      session.emptyStatus ? '; club lists answer an <strong>empty</strong> ApplicationStatus' : ''
+    }.
 Faults: ${
       faults.list().length === 0
         ? 'none'

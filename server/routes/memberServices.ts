@@ -6,6 +6,8 @@ import type { RouteOptions, ServerContext } from '../context.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { authorizationService } from './member/authorization.js';
+import { clubListService } from './member/clubLists.js';
+import { customViewService } from './member/customView.js';
 import { navigationMenuService } from './member/navigationMenu.js';
 import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
@@ -22,6 +24,8 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   authorizationService(app, ctx);
   sailThruService(app);
   navigationMenuService(app, ctx);
+  clubListService(app, ctx);
+  customViewService(app, ctx);
   pushNotificationService(app, ctx);
   // The catalogue services share one Catalogue: its statements are prepared once.
   const catalogue = new Catalogue(ctx.db);

@@ -2,12 +2,14 @@
 // /ProductImages. Serves the seeded catalogue's pictures, drawn on request (catalogue/pictures.ts):
 //   GET <id>.svg  the listing and detail picture     GET <id>_large.svg  the zoom viewer's picture
 //   GET <id>_thumb.svg  the recommendations' thumb
+//   GET club/<n>.svg  the picture of a club list entry (ClubExlusiveImageURL)
 import type { FastifyPluginCallback } from 'fastify';
-import { productPicture, type PictureSize, type PictureSubject } from '../catalogue/pictures.js';
+import { clubPicture, productPicture, type PictureSize, type PictureSubject } from '../catalogue/pictures.js';
 import type { RouteOptions } from '../context.js';
 import { reservedRoot, sendMessage } from '../http.js';
 
 const PICTURE_NAME = /^(\d{1,10})(?:_(large|thumb))?\.svg$/;
+const CLUB_PICTURE_NAME = /^(\d{1,6})\.svg$/;
 
 const PICTURE_HEADERS = {
   'content-type': 'image/svg+xml',
@@ -31,6 +33,17 @@ export const productImages: FastifyPluginCallback<RouteOptions> = (app, { ctx },
     if (match === null || product === undefined) return sendMessage(reply, 404, 'No such product picture.');
     const size: PictureSize = match[2] === 'large' ? 'large' : match[2] === 'thumb' ? 'thumb' : 'normal';
     return reply.code(200).headers(PICTURE_HEADERS).send(productPicture(product, size));
+  });
+  const clubEntry = ctx.db
+    .prepare<[number], string>('SELECT display_name FROM club_list_entries WHERE picture = ?')
+    .pluck();
+  app.get('/club/:file', (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = CLUB_PICTURE_NAME.exec(file);
+    const picture = match === null ? undefined : Number(match[1]);
+    const name = picture === undefined ? undefined : clubEntry.get(picture);
+    if (picture === undefined || name === undefined) return sendMessage(reply, 404, 'No such club picture.');
+    return reply.code(200).headers(PICTURE_HEADERS).send(clubPicture(picture, name));
   });
   app.all('/*', reservedRoot('Product images'));
   done();

@@ -36,6 +36,33 @@ export const DETAIL = '/MemberServices/ProductService.svc/GetProductDetailbyID';
 export const DELIVERED_PRICE = '/MemberServices/ProductService.svc/ProductDeliveredPrice';
 export const SUGGEST = '/MemberServices/SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm';
 export const REFINE_BY_SEARCH = '/MemberServices/RefinementService.svc/GetProductRefinementbySearch';
+export const REFINE_BY_KEY = '/MemberServices/RefinementService.svc/GetProductRefinementbyKey';
+export const REFINE_BY_BRAND_KEY = '/MemberServices/RefinementService.svc/GetProductRefinementbyBrandKey';
+export const BY_KEY = '/MemberServices/ProductService.svc/GetProductsByKey';
+export const SEARCH_WITHIN = '/MemberServices/ProductService.svc/ProductSearchWithin';
+export const PRICE_RANGE = '/MemberServices/ProductService.svc/ProductPriceRangeBetween';
+export const CLUB_LIST = '/MemberServices/NavigationMenuService.svc/GetClubExlusiveProducts';
+export const CLEARANCE_LIST = '/MemberServices/NavigationMenuService.svc/GetClearanceProducts';
+/** The content services; the page key goes after the "?". */
+export const CUSTOM_VIEW = '/MemberServices/CustomViewService.svc';
+
+/** The total of a listing answer: its first record's TotalRecordCount, 0 for an empty answer. */
+export function totalOf(records: readonly Record<string, unknown>[]): number {
+  return records.length === 0 ? 0 : Number(records[0]?.TotalRecordCount);
+}
+
+/** A page of GetProductsByKey for a key, sent as the app sends it (only its "&" escaped). */
+export async function byKey(
+  app: FastifyInstance,
+  key: string,
+  { page = '1', sort = 'Default' } = {},
+): Promise<Record<string, unknown>[]> {
+  const res = await app.inject(
+    `${BY_KEY}?key=${key.replaceAll('&', '%26')}&Page=${page}&SortKey=${encodeURIComponent(sort)}&version=2.05`,
+  );
+  if (res.statusCode !== 200) throw new Error(`GetProductsByKey answered ${res.statusCode}`);
+  return res.json<Record<string, unknown>[]>();
+}
 
 /** The Credentials value of the sign-in: Base64 of "user:password" in UTF-8, as the app builds it. */
 export function credentials(username: string, password: string): string {

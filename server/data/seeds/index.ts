@@ -2,5 +2,7 @@
 import './config.js';
 import './catalogue.js';
 import './products.js';
+import './clubLists.js';
+import './content.js';
 import './members.js';
 import './recommendations.js';

@@ -1,6 +1,6 @@
 // NavigationMenuService.svc/Getnavigationmenu/: the department menu that the app renders once per
 // sign-in. Level 1 are the departments, levels 2 and 3 their menu entries (data/seeds/catalogue.ts).
-// The club lists of this service (GetClubExlusiveProducts, GetClearanceProducts) come with the catalogue.
+// The club lists of this service (GetClubExlusiveProducts, GetClearanceProducts) are in clubLists.ts.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { sendJson } from '../../http.js';

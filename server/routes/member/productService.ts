@@ -3,13 +3,21 @@
 //   GET GetRecentlyViewedProducts?version=V                                          → [product record]
 //   GET GetProductDetailbyID?id=N&version=V                                          → product-detail record
 //   GET ProductDeliveredPrice?ProductId=N                                             → [delivered-price record]
+//   GET GetProductsByKey?key=K&Page=N&SortKey=S[&Searchtype=D]&version=V              → [product record]
+//   GET ProductSearchWithin?SearchWithinText=T&Page=N&SortKey=S&Searchtype=D&version=V → [product record]
+//   GET ProductPriceRangeBetween?FromPrice=L&ToPrice=U&Page=N&SortKey=S&Searchtype=D&version=V
+//                                                                                     → [product record]
 // T is in the search-text encoding (read from the raw query: "+" is a plus sign); D scopes the
 // search: "10000" and "30000" are the whole catalogue, a club list key that list, a department or
-// category dimension id that part. The listings come a page at a time, RecordPerPage records.
+// category dimension id that part. K is a key of a result set (catalogue/query.ts: a listing's
+// RefinementKey, a refinement's SelectKey, RemoveKey or BrandSelectKey, a menu or club list key):
+// it names the whole result, so D is not read; a key that is none gives []. L and U are the price
+// bounds as the member typed them (priceRangeQuery). The listings come a page at a time,
+// RecordPerPage records, each record with the RefinementKey of its result.
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from '../../catalogue/catalogue.js';
 import { sortOf } from '../../catalogue/catalogue.js';
-import { searchQuery } from '../../catalogue/query.js';
+import { decodeKey, priceRangeQuery, searchQuery, type ProductQuery } from '../../catalogue/query.js';
 import {
   deliveredPrices,
   listingAnswerJson,
@@ -50,6 +58,37 @@ export function productService(
     const sort = sortOf(rawQueryValue(request.url, 'SortKey'));
     const page = pageOf(rawQueryValue(request.url, 'Page'));
     return sendJsonText(reply, listingAnswerJson(catalogue, query, sort, page, PAGE_SIZE));
+  });
+
+  /** One page of a query's products in the order of the request's SortKey; [] for no query. */
+  const listing = (url: string, query: ProductQuery | undefined): string =>
+    query === undefined
+      ? '[]'
+      : listingAnswerJson(
+          catalogue,
+          query,
+          sortOf(rawQueryValue(url, 'SortKey')),
+          pageOf(rawQueryValue(url, 'Page')),
+          PAGE_SIZE,
+        );
+
+  app.get('/ProductService.svc/GetProductsByKey', (request, reply) => {
+    const key = rawQueryValue(request.url, 'key');
+    return sendJsonText(reply, listing(request.url, key === undefined ? undefined : decodeKey(key)));
+  });
+
+  app.get('/ProductService.svc/ProductSearchWithin', (request, reply) => {
+    const text = decodeSearchText(rawQueryText(request.url, 'SearchWithinText') ?? '');
+    return sendJsonText(reply, listing(request.url, searchQuery(text, rawQueryValue(request.url, 'Searchtype'))));
+  });
+
+  app.get('/ProductService.svc/ProductPriceRangeBetween', (request, reply) => {
+    const query = priceRangeQuery(
+      rawQueryValue(request.url, 'FromPrice'),
+      rawQueryValue(request.url, 'ToPrice'),
+      rawQueryValue(request.url, 'Searchtype'),
+    );
+    return sendJsonText(reply, listing(request.url, query));
   });
 
   app.get('/ProductService.svc/GetRecentlyViewedProducts', (request, reply) => {

@@ -1,14 +1,19 @@
 // RefinementService.svc: the refinement groups of a listing's result, for the refine panel.
 //   GET GetProductRefinementbySearch?SearchTerm=T&Searchtype=D[&searchkey=K]&version=V → [refinement group]
-// T is in the search-text encoding. With a key K of a result set (a listing's RefinementKey), the
-// groups are those of K's result; otherwise those of the search for T in the part D.
-// The groups of a key (GetProductRefinementbyKey) and of a brand refinement
-// (GetProductRefinementbyBrandKey) come from the same Refinements: by decodeKey(...) of the key,
-// and by groups(refinedQuery, { brandSelectKey }) for the brand answer.
+//   GET GetProductRefinementbyKey?Key=K&Searchtype=D&version=V                         → [refinement group]
+//   GET GetProductRefinementbyBrandKey?BrandKey=C1,C2,…[&RemoveKey=R&SearchType=D]     → [refinement group]
+// T is in the search-text encoding. With a key K of a result set (a listing's RefinementKey, a
+// value's SelectKey, a club list key), the groups are those of K's result; otherwise those of the
+// search for T in the part D. A key names its whole result, so by key D is not read: the value of
+// the listing's own dimension (a club list, a brand) carries D as its DimensionValueID.
+// The brand refinement sends the ContextPath of the ticked multi-select values and the RemoveKey
+// R of the panel: the values refine R's result (refinedByValues), and the answer is the groups of
+// the refined result, with its key as BrandSelectKey, the key the app then lists. Without R the
+// values refine the part D; without values the answer is the groups of the part D, with no key.
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from '../../catalogue/catalogue.js';
-import { decodeKey, searchQuery } from '../../catalogue/query.js';
-import { Refinements } from '../../catalogue/refinements.js';
+import { decodeKey, encodeKey, scopeOf, searchQuery, type ProductQuery } from '../../catalogue/query.js';
+import { refinedByValues, Refinements } from '../../catalogue/refinements.js';
 import { decodeSearchText } from '../../catalogue/text.js';
 import { rawQueryText, rawQueryValue, sendJson } from '../../http.js';
 
@@ -25,5 +30,23 @@ export function refinementService(app: FastifyInstance, catalogue: Catalogue): v
         rawQueryValue(request.url, 'Searchtype'),
       );
     return sendJson(reply, refinements.groups(query));
+  });
+
+  app.get('/RefinementService.svc/GetProductRefinementbyKey', (request, reply) => {
+    const key = rawQueryValue(request.url, 'Key');
+    const query = key === undefined ? undefined : decodeKey(key);
+    return sendJson(reply, query === undefined ? [] : refinements.groups(query));
+  });
+
+  app.get('/RefinementService.svc/GetProductRefinementbyBrandKey', (request, reply) => {
+    const values = (rawQueryValue(request.url, 'BrandKey') ?? '').split(',').filter((v) => v !== '');
+    const scope = scopeOf(rawQueryValue(request.url, 'SearchType'));
+    const part: ProductQuery = scope === undefined ? {} : { scope };
+    if (values.length === 0) return sendJson(reply, refinements.groups(part));
+    const removeKey = rawQueryValue(request.url, 'RemoveKey') ?? '';
+    const base = removeKey === '' ? part : decodeKey(removeKey);
+    const refined = base === undefined ? undefined : refinedByValues(catalogue, base, values);
+    if (refined === undefined) return sendJson(reply, []);
+    return sendJson(reply, refinements.groups(refined, { brandSelectKey: encodeKey(refined) }));
   });
 }
