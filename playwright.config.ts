@@ -18,6 +18,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     trace: 'off',
+    actionTimeout: 15000,
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

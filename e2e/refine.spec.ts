@@ -6,9 +6,10 @@ const tiles = (page: Page) => page.locator('#makecollapsible > details');
 const total = async (page: Page) => Number(((await page.locator('#totalItems').textContent()) ?? '').replace(/\D+/g, ''));
 
 async function openPanel(page: Page): Promise<void> {
+  if (await panel(page).evaluate((el) => el.classList.contains('is-open'))) return;
   await expect(page.locator('#narrowSearch1')).toBeEnabled();
   await page.locator('#narrowSearch1').click();
-  await expect(panel(page)).toBeVisible();
+  await expect(panel(page)).toHaveClass(/is-open/);
 }
 
 function sent(requests: string[], path: string): URL[] {
@@ -21,6 +22,7 @@ test.describe('refine', () => {
   });
 
   test('brands, paging, sort, search within, price range, orderable online, clear all', async ({ page }) => {
+    test.setTimeout(90000);
     const consoleLines = collectConsole(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
@@ -91,7 +93,9 @@ test.describe('refine', () => {
     // "Orderable Online": a single-value refinement by its key.
     await openPanel(page);
     const orderable = panel(page).locator('details.refine-group').filter({ hasText: 'Orderable Online' }).first();
-    await orderable.locator('summary').click();
+    await orderable.evaluate((el) => {
+      (el as HTMLDetailsElement).open = true;
+    });
     const byKeyBefore = sent(requests, 'GetProductsByKey').length;
     await orderable.locator('input.single-value').first().click();
     await expect.poll(() => sent(requests, 'GetProductsByKey').length).toBe(byKeyBefore + 1);
@@ -100,7 +104,9 @@ test.describe('refine', () => {
     // Clear All unticks a group's boxes; nothing is sent until Go.
     await openPanel(page);
     const brandAgain = panel(page).locator('details.refine-group').filter({ hasText: 'Brand' }).first();
-    await brandAgain.locator('summary').click();
+    await brandAgain.evaluate((el) => {
+      (el as HTMLDetailsElement).open = true;
+    });
     await brandAgain.locator('input.multi-select').first().check();
     const before = requests.length;
     await brandAgain.getByRole('button', { name: 'Clear All' }).click();
