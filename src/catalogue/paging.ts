@@ -24,7 +24,7 @@ import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { listingState, writeTotalLine } from './listing';
 import { asRecords, productId, sortNames, wholeNumber, type ProductRecord } from './product';
-import { ProductListingData } from './tile';
+import { appendTiles } from './tile';
 
 type Ctx = ScreenContext<unknown>;
 type Pairs = Array<readonly [string, QueryValue]>;
@@ -429,7 +429,7 @@ export class Paging {
     }
     const appending = performance.now();
     const added = st.further.slice(st.rendered);
-    for (const r of added) ProductListingData(this.s, r);
+    appendTiles(this.s, added);
     // Read by the listing benchmark: how long a further page's tiles took to append.
     performance.measure(`tiles:${added.length}`, { start: appending });
     st.rendered += fresh;
@@ -475,10 +475,8 @@ export function renderFirstPage(
   opts: { totalLine: boolean },
 ): string[] {
   start.firstPage(records);
-  records.forEach((r, i) => {
-    if (i === 0 && opts.totalLine) writeTotalLine(s, r);
-    ProductListingData(s, r);
-  });
   const first = records[0];
+  if (first && opts.totalLine) writeTotalLine(s, first);
+  appendTiles(s, records);
   return first ? sortNames(first) : [];
 }

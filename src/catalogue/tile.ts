@@ -142,8 +142,15 @@ export function productTile(s: Ctx, r: ProductRecord): HTMLDetailsElement {
 
 /** Appends the tile of one record to the listing area `makecollapsible`. */
 export function ProductListingData(s: Ctx, r: ProductRecord): void {
+  appendTiles(s, [r]);
+}
+
+/** Appends the tiles of a page's records in order, in one insertion into the listing area. */
+export function appendTiles(s: Ctx, records: readonly ProductRecord[]): void {
   const area = s.el('makecollapsible');
-  if (!area) return;
+  if (!area || records.length === 0) return;
   bindAccordion(s, area);
-  area.append(productTile(s, r));
+  const page = s.root.ownerDocument.createDocumentFragment();
+  for (const r of records) page.append(productTile(s, r));
+  area.append(page);
 }
