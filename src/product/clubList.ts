@@ -10,7 +10,7 @@
  * a retained "searchTerm" makes both screens run that text search instead.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { galleryPopupView, recentButtonView } from '../catalogue/gallery';
+import { galleryPopupView } from '../catalogue/gallery';
 import {
   clearMessage,
   closeRefinePanel,
@@ -19,7 +19,6 @@ import {
   emptyListing,
   emptySortSelect,
   listingState,
-  openRefinePanel,
   rebuildSortSelect,
   refinePanelView,
   setRefineButtons,
@@ -29,10 +28,8 @@ import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from
 import { asRecords, fieldText, getClubDimId } from '../catalogue/product';
 import { loadrefintmentdata } from '../catalogue/refine';
 import { pricePopupView, validationPopupView } from '../catalogue/price';
-import { getProductsBySearch, searchButtonClick } from '../catalogue/search';
+import { getProductsBySearch } from '../catalogue/search';
 import { safePictureUrl, zoomView } from '../catalogue/zoom';
-import filterUrl from '../img/filter.png';
-import goUrl from '../img/go_button.png';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
@@ -375,72 +372,7 @@ export function getClubExclusiveDetail(s: Ctx, control?: KeyedControl): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The parts of both screens' views that a listing uses
-
-/** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
-export function clubSearchBarView(s: Ctx, screen: 'ClubExclusive' | 'ClubExclusiveDetail'): TemplateResult {
-  return html`<div class="search-bar" role="search">
-    <div class="search-field">
-      <input id="searchText" type="search" aria-label="Search" enterkeyhint="search" autocomplete="off" />
-    </div>
-    <button
-      id="searchbtn"
-      type="button"
-      class="image-button search-button"
-      aria-label="Search"
-      @click=${s.on(() => {
-        searchButtonClick(s, screen);
-      })}
-    >
-      <img src=${goUrl} alt="" />
-    </button>
-  </div>`;
-}
-
-/**
- * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
- * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,
- * `before` (the club list of the `ClubExclusive` screen), the listing area and the loading strip.
- */
-export function clubListingView(
-  s: Ctx,
-  opts: { sortRowShown: boolean; before?: TemplateResult },
-): TemplateResult {
-  const openPanel = s.on(() => {
-    openRefinePanel(s);
-  });
-  return html`<button
-      id="narrowSearch1"
-      type="button"
-      class="btn btn-block refine-search"
-      disabled
-      @click=${openPanel}
-    >
-      REFINE SEARCH
-    </button>
-    <div id="datacheck" class="listing-message" role="status"></div>
-    <div id="sortTable" class="sort-row" ?hidden=${!opts.sortRowShown}>
-      <label for="selectSortBy">Sort by:</label>
-      <select id="selectSortBy"></select>
-      <button
-        id="narrowSearch"
-        type="button"
-        class="icon-button"
-        aria-label="Refine search"
-        disabled
-        @click=${openPanel}
-      >
-        <img src=${filterUrl} alt="" />
-      </button>
-    </div>
-    ${recentButtonView(s)}
-    <div id="totalItems" class="total-line"></div>
-    ${opts.before ?? nothing}
-    <div id="makecollapsible" class="accordion product-list"></div>
-    <div id="waiting" class="loading-strip" hidden>
-      <span class="spinner"></span><span>Loading...</span>
-    </div>`;
-}
+// The parts of both screens' views
 
 /** The pop-ups and panels of both screens: refine panel, gallery, price, validation ("Sorry!"), zoom. */
 export function clubOverlaysView(s: Ctx): TemplateResult {

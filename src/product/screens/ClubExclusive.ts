@@ -9,19 +9,14 @@ import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { CLUB_LIST_ID } from '../../catalogue/listing';
 import { attachSearchBar } from '../../catalogue/search';
+import { listingView, searchBarView } from '../../catalogue/listingView';
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { menuView, mountMenu, signOutConfirmView } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import {
-  clubListingView,
-  clubOverlaysView,
-  clubSearchBarView,
-  getClubExclusive,
-  getClubExclusiveDetail,
-} from '../clubList';
+import { clubOverlaysView, getClubExclusive, getClubExclusiveDetail } from '../clubList';
 import { CLUB_LIST_TAGS } from '../clubTags';
 
 export const ClubExclusive: Screen = {
@@ -29,7 +24,7 @@ export const ClubExclusive: Screen = {
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
     <div class="catalogue club">
-      ${clubSearchBarView(s, 'ClubExclusive')}
+      ${searchBarView(s, 'ClubExclusive')}
       <a
         id="viewRewardsPoints"
         class="rewards-link"
@@ -42,7 +37,7 @@ export const ClubExclusive: Screen = {
         >View Rewards Points</a
       >
       <p id="errmsg" class="listing-message" hidden></p>
-      ${clubListingView(s, {
+      ${listingView(s, {
         sortRowShown: false,
         before: html`<ul id=${CLUB_LIST_ID} class="club-list"></ul>`,
       })}

@@ -9,22 +9,23 @@ import '../../styles/club.css';
 import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { attachSearchBar } from '../../catalogue/search';
+import { listingView, searchBarView } from '../../catalogue/listingView';
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import { clubListingView, clubOverlaysView, clubSearchBarView, getClubExclusiveDetail } from '../clubList';
+import { clubOverlaysView, getClubExclusiveDetail } from '../clubList';
 
 export const ClubExclusiveDetail: Screen = {
   name: 'ClubExclusiveDetail',
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
     <div class="catalogue club">
-      ${clubSearchBarView(s, 'ClubExclusiveDetail')}
+      ${searchBarView(s, 'ClubExclusiveDetail')}
       <h1 id="Product_name" class="club-title"></h1>
-      ${clubListingView(s, { sortRowShown: true })}
+      ${listingView(s, { sortRowShown: true })}
     </div>
     ${clubOverlaysView(s)}
   `,

@@ -1,0 +1,85 @@
+/**
+ * The parts of a listing screen's view that the search, the listing and the refine panel use; the
+ * three listing screens (`genericSearch`, `ClubExclusive`, `ClubExclusiveDetail`) share them.
+ */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import filterUrl from '../img/filter.png';
+import goUrl from '../img/go_button.png';
+import type { ScreenContext } from '../shell/runtime';
+import { recentButtonView } from './gallery';
+import { openRefinePanel } from './listing';
+import { searchButtonClick, type ListingScreen } from './search';
+
+type Ctx = ScreenContext<unknown>;
+
+/** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
+export function searchBarView(s: Ctx, screen: ListingScreen, placeholder?: string): TemplateResult {
+  return html`<div class="search-bar" role="search">
+    <div class="search-field">
+      <input
+        id="searchText"
+        type="search"
+        placeholder=${placeholder ?? nothing}
+        aria-label=${placeholder ?? 'Search'}
+        enterkeyhint="search"
+        autocomplete="off"
+      />
+    </div>
+    <button
+      id="searchbtn"
+      type="button"
+      class="image-button search-button"
+      aria-label="Search"
+      @click=${s.on(() => {
+        searchButtonClick(s, screen);
+      })}
+    >
+      <img src=${goUrl} alt="" />
+    </button>
+  </div>`;
+}
+
+/**
+ * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
+ * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,
+ * `before` (the club list of the `ClubExclusive` screen), the listing area and the loading strip.
+ */
+export function listingView(
+  s: Ctx,
+  opts: { sortRowShown: boolean; before?: TemplateResult },
+): TemplateResult {
+  const openPanel = s.on(() => {
+    openRefinePanel(s);
+  });
+  return html`<button
+      id="narrowSearch1"
+      type="button"
+      class="btn btn-block refine-search"
+      disabled
+      @click=${openPanel}
+    >
+      REFINE SEARCH
+    </button>
+    <div id="datacheck" class="listing-message" role="status"></div>
+    <div id="sortTable" class="sort-row" ?hidden=${!opts.sortRowShown}>
+      <label for="selectSortBy">Sort by:</label>
+      <select id="selectSortBy"></select>
+      <button
+        id="narrowSearch"
+        type="button"
+        class="icon-button"
+        aria-label="Refine search"
+        disabled
+        @click=${openPanel}
+      >
+        <img src=${filterUrl} alt="" />
+      </button>
+    </div>
+    ${recentButtonView(s)}
+    <div id="totalItems" class="total-line"></div>
+    ${opts.before ?? nothing}
+    <div id="makecollapsible" class="accordion product-list"></div>
+    <div id="waiting" class="loading-strip" hidden>
+      <span class="spinner"></span><span>Loading...</span>
+    </div>`;
+}
