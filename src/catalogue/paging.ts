@@ -84,6 +84,27 @@ function priceRangeQuery(q: ListingQuery, page: number): Pairs {
   ];
 }
 
+/** The text searches' page query (the text search and its sorted form). */
+function termQuery(q: ListingQuery, page: number): Pairs {
+  return [
+    ['searchterm', searchText(q.term ?? '')],
+    ['Page', page],
+    ['SortKey', q.sortKey],
+    ['searchtype', q.dimId],
+    ['version', AppVersion],
+  ];
+}
+
+/** The key listings' page query without a search type (club result list, single-value refinement). */
+function keyQuery(q: ListingQuery, page: number): Pairs {
+  return [
+    ['key', q.key],
+    ['Page', page],
+    ['SortKey', q.sortKey],
+    ['version', AppVersion],
+  ];
+}
+
 const MODES: readonly ModeDef[] = [
   {
     mode: 'search',
@@ -92,13 +113,7 @@ const MODES: readonly ModeDef[] = [
     inProgress: 'isRecordLoadingSearch',
     handle: 'currScrollFuncProductSearch',
     path: BY_TERM,
-    query: (q, page) => [
-      ['searchterm', searchText(q.term ?? '')],
-      ['Page', page],
-      ['SortKey', q.sortKey],
-      ['searchtype', q.dimId],
-      ['version', AppVersion],
-    ],
+    query: termQuery,
     watchdog: true,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -111,12 +126,7 @@ const MODES: readonly ModeDef[] = [
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
     path: BY_KEY,
-    query: (q, page) => [
-      ['key', q.key],
-      ['Page', page],
-      ['SortKey', q.sortKey],
-      ['version', AppVersion],
-    ],
+    query: keyQuery,
     watchdog: false,
     stripHiddenBy: 'nonEmpty',
     reportFailure: false,
@@ -180,12 +190,7 @@ const MODES: readonly ModeDef[] = [
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
     path: BY_KEY,
-    query: (q, page) => [
-      ['key', q.key],
-      ['Page', page],
-      ['SortKey', q.sortKey],
-      ['version', AppVersion],
-    ],
+    query: keyQuery,
     watchdog: false,
     stripHiddenBy: 'nonEmpty',
     reportFailure: false,
@@ -217,13 +222,7 @@ const MODES: readonly ModeDef[] = [
     inProgress: 'isRecordLoadingProgressSearchSort',
     handle: 'currScrollFuncsearchSort',
     path: BY_TERM,
-    query: (q, page) => [
-      ['searchterm', searchText(q.term ?? '')],
-      ['Page', page],
-      ['SortKey', q.sortKey],
-      ['searchtype', q.dimId],
-      ['version', AppVersion],
-    ],
+    query: termQuery,
     watchdog: false,
     stripHiddenBy: 'any',
     reportFailure: false,
