@@ -25,7 +25,8 @@ describe('error report', () => {
       kind: 'json',
       value: {
         Error: '500errorInternal Server Error',
-        DeviceDetails: 'DeviceModel: Pixel 8,Device Platform: Android,Device Version: 14,Application Version: 2.05',
+        DeviceDetails:
+          'DeviceModel: Pixel 8,Device Platform: Android,Device Version: 14,Application Version: 2.05',
       },
     });
     expect(Object.keys((sent.body as { value: object }).value)).toEqual(['Error', 'DeviceDetails']);
@@ -42,7 +43,9 @@ describe('error report', () => {
     const { fake } = await start();
     errorLog(status, 'error', 'x');
     expect(fake.http.sent).toHaveLength(1);
-    expect((fake.http.sent[0]!.body as { value: { Error: string } }).value.Error.startsWith(String(status))).toBe(true);
+    expect(
+      (fake.http.sent[0]!.body as { value: { Error: string } }).value.Error.startsWith(String(status)),
+    ).toBe(true);
     expect(fake.dialogs.alerts()).toEqual(alerts);
   });
 

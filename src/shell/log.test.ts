@@ -4,8 +4,14 @@ import { debugLog, registerSecret, scrub } from './log';
 
 describe('debug log scrubbing', () => {
   it.each([
-    ['/m/AuthorizationCheck.svc/AuthorizationCheck?Credentials=amRvZTpwdw==', '/m/AuthorizationCheck.svc/AuthorizationCheck?Credentials=***'],
-    ['GET /c/catalog/product.aspx?Source=VUVovEdu&p1=ENCU&p2=ENCP&productId=5', 'GET /c/catalog/product.aspx?Source=VUVovEdu&p1=***&p2=***&productId=5'],
+    [
+      '/m/AuthorizationCheck.svc/AuthorizationCheck?Credentials=amRvZTpwdw==',
+      '/m/AuthorizationCheck.svc/AuthorizationCheck?Credentials=***',
+    ],
+    [
+      'GET /c/catalog/product.aspx?Source=VUVovEdu&p1=ENCU&p2=ENCP&productId=5',
+      'GET /c/catalog/product.aspx?Source=VUVovEdu&p1=***&p2=***&productId=5',
+    ],
     ['/img/searchimage/?access_token=abc123 failed', '/img/searchimage/?access_token=*** failed'],
     ['{"Authorization":"Basic abc"}', '{"Authorization":"***"}'],
     ['client_secret=s3cr3t&x=1', 'client_secret=***&x=1'],

@@ -9,7 +9,17 @@ import { platform } from '../platform';
 const secrets = new Set<string>();
 
 /** Query keys (compared in lower case) whose values are credentials wherever they appear. */
-const SECRET_QUERY_KEYS = ['credentials', 'access_token', 'p1', 'p2', 'password', 'psw', 'client_secret', 'token', 'accesstoken'];
+const SECRET_QUERY_KEYS = [
+  'credentials',
+  'access_token',
+  'p1',
+  'p2',
+  'password',
+  'psw',
+  'client_secret',
+  'token',
+  'accesstoken',
+];
 const SECRET_QUERY = new RegExp(`((?:^|[?&;\\s"'])(?:${SECRET_QUERY_KEYS.join('|')})=)[^&#\\s"']*`, 'gi');
 const AUTH_HEADER = /(authorization["']?\s*[:=]\s*["']?)[^"'\s,}]+(\s+[^"'\s,}]+)?/gi;
 

@@ -15,7 +15,9 @@ const CONNECTION_NAMES: Readonly<Record<ConnectionType, string>> = {
 };
 
 export function connectionName(type: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(CONNECTION_NAMES, type) ? CONNECTION_NAMES[type as ConnectionType] : undefined;
+  return Object.prototype.hasOwnProperty.call(CONNECTION_NAMES, type)
+    ? CONNECTION_NAMES[type as ConnectionType]
+    : undefined;
 }
 
 /**

@@ -28,11 +28,15 @@ describe('query building', () => {
         ['searchtype', '10000'],
         ['version', '2.05'],
       ]),
-    ).toBe('/m/ProductService.svc/GetProductBySearchTerm?searchterm=red%20chair&Page=1&SortKey=Default&searchtype=10000&version=2.05');
+    ).toBe(
+      '/m/ProductService.svc/GetProductBySearchTerm?searchterm=red%20chair&Page=1&SortKey=Default&searchtype=10000&version=2.05',
+    );
   });
 
   it('leaves a path without query alone', () => {
-    expect(buildUrl('/m/', 'NavigationMenuService.svc/Getnavigationmenu/')).toBe('/m/NavigationMenuService.svc/Getnavigationmenu/');
+    expect(buildUrl('/m/', 'NavigationMenuService.svc/Getnavigationmenu/')).toBe(
+      '/m/NavigationMenuService.svc/Getnavigationmenu/',
+    );
   });
 
   it.each(['1&admin=true', '1#frag', '1 &x=2', 'a\r\nb', 'ü&x', '\ud800&x'])(
@@ -52,11 +56,19 @@ describe('query building', () => {
   it('keeps ordinary values as they are, keys unencoded', () => {
     expect(escapeValue('Default')).toBe('Default');
     expect(escapeValue('N=4294966759+3000012')).toBe('N=4294966759+3000012');
-    expect(buildUrl('/', 'p', [['k', null], ['u', undefined], ['b', true]])).toBe('/p?k=null&u=undefined&b=true');
+    expect(
+      buildUrl('/', 'p', [
+        ['k', null],
+        ['u', undefined],
+        ['b', true],
+      ]),
+    ).toBe('/p?k=null&u=undefined&b=true');
   });
 
   it('puts a page key that is a query by design in whole', () => {
-    expect(buildUrl('/', 'CustomViewService.svc/GetBrandCMSContent?', [])).toBe('/CustomViewService.svc/GetBrandCMSContent?');
+    expect(buildUrl('/', 'CustomViewService.svc/GetBrandCMSContent?', [])).toBe(
+      '/CustomViewService.svc/GetBrandCMSContent?',
+    );
     expect(buildUrl('/', 'p', [['x', verbatim('N=1&Ntt=2')]])).toBe('/p?x=N=1&Ntt=2');
   });
 });

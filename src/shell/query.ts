@@ -30,12 +30,15 @@ export function encodeSearchText(text: string): string {
 
 /** Percent-encodes only what would change the address's structure: & # white space, control and non-ASCII. */
 export function escapeValue(value: string): string {
-  return value.replace(STRUCTURAL, (c) => (c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '%EF%BF%BD' : encodeURIComponent(c)));
+  return value.replace(STRUCTURAL, (c) =>
+    c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '%EF%BF%BD' : encodeURIComponent(c),
+  );
 }
 
 // "&", "#", blanks and control characters, non-ASCII characters (surrogate pairs whole, lone halves too).
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is escaped here
-const STRUCTURAL = /[&#\u0000-\u0020\u007f-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+const STRUCTURAL =
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is escaped here
+  /[&#\u0000-\u0020\u007f-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 
 class Marked {
   constructor(
@@ -62,7 +65,11 @@ function valueText(v: QueryValue): string {
 }
 
 /** Joins a base address, a service path and an ordered query as plain text. */
-export function buildUrl(base: string, path: string, query: ReadonlyArray<readonly [string, QueryValue]> = []): string {
+export function buildUrl(
+  base: string,
+  path: string,
+  query: ReadonlyArray<readonly [string, QueryValue]> = [],
+): string {
   const q = query.map(([k, v]) => `${k}=${valueText(v)}`).join('&');
   return q ? `${base}${path}?${q}` : `${base}${path}`;
 }

@@ -58,7 +58,11 @@ describe('answers and failures', () => {
     const r = recorder();
     send(s, { url: '/x' }, r.ok('r'), r.fail('r'));
     await tick();
-    expect(r.failures[0]).toMatchObject({ status: 500, statusText: 'error', errorText: 'Internal Server Error' });
+    expect(r.failures[0]).toMatchObject({
+      status: 500,
+      statusText: 'error',
+      errorText: 'Internal Server Error',
+    });
     expect(isExpiredSignIn(r.failures[0]!)).toBe(true);
     expect(isExpiredSignIn({ header: () => null })).toBe(false);
   });
@@ -127,7 +131,12 @@ describe('screen binding', () => {
   it("a discarded screen's late answer and timers never run, and its request is aborted", async () => {
     const { fake, s, nav, tick } = await start();
     const order: string[] = [];
-    send(s, { url: '/late' }, () => order.push('ok'), () => order.push('fail'));
+    send(
+      s,
+      { url: '/late' },
+      () => order.push('ok'),
+      () => order.push('fail'),
+    );
     s.setTimeout(() => order.push('timer'), 10);
     nav.open('Other');
     await tick(20);

@@ -55,7 +55,8 @@ const noHeaders = (): null => null;
 function transportFailure(e: unknown): Failure {
   const kind = e instanceof TransportError ? e.kind : 'network';
   if (kind === 'abort') return { status: 0, statusText: 'abort', errorText: 'abort', header: noHeaders };
-  if (kind === 'timeout') return { status: 0, statusText: 'timeout', errorText: 'timeout', header: noHeaders };
+  if (kind === 'timeout')
+    return { status: 0, statusText: 'timeout', errorText: 'timeout', header: noHeaders };
   return { status: 0, statusText: 'error', errorText: '', header: noHeaders };
 }
 
@@ -81,22 +82,42 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
   try {
     body = await res.text();
   } catch (e) {
-    if (signal.aborted) return { ok: false, failure: transportFailure(new TransportError('abort', 'aborted')) };
+    if (signal.aborted)
+      return { ok: false, failure: transportFailure(new TransportError('abort', 'aborted')) };
     return {
       ok: false,
-      failure: { status: res.status, statusText: 'error', errorText: e instanceof Error ? e.message : 'unreadable answer', header },
+      failure: {
+        status: res.status,
+        statusText: 'error',
+        errorText: e instanceof Error ? e.message : 'unreadable answer',
+        header,
+      },
     };
   }
-  if (!success) return { ok: false, failure: { status: res.status, statusText: 'error', errorText: res.statusText, header } };
-  const base = { status: res.status, statusText: res.status === 204 ? 'nocontent' : res.status === 304 ? 'notmodified' : 'success', header };
-  if (res.status === 204 || res.status === 304) return { ok: true, answer: { ...base, data: undefined as T } };
+  if (!success)
+    return {
+      ok: false,
+      failure: { status: res.status, statusText: 'error', errorText: res.statusText, header },
+    };
+  const base = {
+    status: res.status,
+    statusText: res.status === 204 ? 'nocontent' : res.status === 304 ? 'notmodified' : 'success',
+    header,
+  };
+  if (res.status === 204 || res.status === 304)
+    return { ok: true, answer: { ...base, data: undefined as T } };
   if (spec.answer === 'text' || body === '') return { ok: true, answer: { ...base, data: body as T } };
   try {
     return { ok: true, answer: { ...base, data: JSON.parse(body) as T } };
   } catch (e) {
     return {
       ok: false,
-      failure: { status: res.status, statusText: 'parsererror', errorText: e instanceof Error ? e.message : 'parsererror', header },
+      failure: {
+        status: res.status,
+        statusText: 'parsererror',
+        errorText: e instanceof Error ? e.message : 'parsererror',
+        header,
+      },
     };
   }
 }

@@ -44,7 +44,9 @@ const COOKIE = 'SailThruService.svc/GetUserCookie';
 const MENU = 'NavigationMenuService.svc/Getnavigationmenu/';
 const PUSH = 'PushNotificationDeviceService.svc/PushnotificationDeviceSaveData';
 
-async function start(opts: { entries?: Record<string, string>; auth?: Parameters<TestApp['fake']['http']['on']>[1] } = {}) {
+async function start(
+  opts: { entries?: Record<string, string>; auth?: Parameters<TestApp['fake']['http']['on']>[1] } = {},
+) {
   app = await startTestApp({
     screens: { Login, home },
     entries: opts.entries ?? {},
@@ -94,7 +96,10 @@ describe('sign-in chain', () => {
     const cookie = a.fake.http.last(COOKIE)!;
     expect(cookie.method).toBe('POST');
     expect(cookie.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
-    expect(cookie.body).toEqual({ kind: 'json', value: { VezuVidedereveId: '111222333', EmailAddress: 'jdoe@example.test' } });
+    expect(cookie.body).toEqual({
+      kind: 'json',
+      value: { VezuVidedereveId: '111222333', EmailAddress: 'jdoe@example.test' },
+    });
     const menu = a.fake.http.last(MENU)!;
     expect(menu.timeoutMs).toBe(20000);
     expect(a.nav.current).toBe('home');
@@ -108,12 +113,36 @@ describe('sign-in chain', () => {
     tapSignIn(a);
     await a.tick();
     await store.flushed();
-    const plainKeys = a.fake.kv.writes.map(([k]) => k).filter((k) => !['IsConnectionAvail', 'sailthru_hid', 'menuData'].includes(k));
+    const plainKeys = a.fake.kv.writes
+      .map(([k]) => k)
+      .filter((k) => !['IsConnectionAvail', 'sailthru_hid', 'menuData'].includes(k));
     expect(plainKeys).toEqual([
-      'Clearance', 'userid', 'clubexclusivekey', 'myrewardskey', 'topMembershipId', 'EmailAddress', 'secondaryEmail',
-      'MemberId', 'firstname', 'lastname', 'userName', 'Memebershipid', 'MemebershipType', 'CountryCode', 'Records',
-      'usrnm', 'rememberMe', 'AcceptedTermsOfRewards', 'rewardsDimid', 'devise', 'CoApplicantFirstName',
-      'CoApplicantLastName', 'DateContractSigned', 'ActiveClubId', 'ProductAccessLevel', 'ProductFilter',
+      'Clearance',
+      'userid',
+      'clubexclusivekey',
+      'myrewardskey',
+      'topMembershipId',
+      'EmailAddress',
+      'secondaryEmail',
+      'MemberId',
+      'firstname',
+      'lastname',
+      'userName',
+      'Memebershipid',
+      'MemebershipType',
+      'CountryCode',
+      'Records',
+      'usrnm',
+      'rememberMe',
+      'AcceptedTermsOfRewards',
+      'rewardsDimid',
+      'devise',
+      'CoApplicantFirstName',
+      'CoApplicantLastName',
+      'DateContractSigned',
+      'ActiveClubId',
+      'ProductAccessLevel',
+      'ProductFilter',
     ]);
     expect(a.fake.secure.writes).toEqual([
       ['username', 'ENCUSER'],
@@ -121,7 +150,12 @@ describe('sign-in chain', () => {
       ['psw', 'corvane1'],
       ['AccessToken', 'aW1nOnNlY3JldA=='],
     ]);
-    expect([store.get('Records'), store.get('MemberId'), store.get('devise'), store.get('rememberMe')]).toEqual(['12', '42', 'Android', '1']);
+    expect([
+      store.get('Records'),
+      store.get('MemberId'),
+      store.get('devise'),
+      store.get('rememberMe'),
+    ]).toEqual(['12', '42', 'Android', '1']);
   });
 
   it('stores "undefined" for a missing field and "null" for a null one', async () => {
@@ -181,7 +215,12 @@ describe('sign-in chain', () => {
   });
 
   it.each([
-    ['recognised without app access', { json: [{ IsAuthenticated: true, CanAccess: false, CanAccessMessage: 'No app access.' }] }, 'No app access.', true],
+    [
+      'recognised without app access',
+      { json: [{ IsAuthenticated: true, CanAccess: false, CanAccessMessage: 'No app access.' }] },
+      'No app access.',
+      true,
+    ],
     ['an empty array', { json: [] }, 'Your login attempt was not successful. Please try again.', true],
     ['null', { json: null }, 'Your login attempt was not successful. Please try again.', false],
     ['the empty text', { text: '' }, 'Your login attempt was not successful. Please try again.', false],
@@ -261,7 +300,11 @@ describe('Remember Me', () => {
   ])('the Login screen is filled from %j', async (entries, user, pw, ticked) => {
     const a = await start({ entries });
     const el = (id: string) => a.screen().querySelector<HTMLInputElement>(`#${id}`)!;
-    expect([el('txtUsername').value, el('txtPassword').value, el('chkRememberMe').checked]).toEqual([user, pw, ticked]);
+    expect([el('txtUsername').value, el('txtPassword').value, el('chkRememberMe').checked]).toEqual([
+      user,
+      pw,
+      ticked,
+    ]);
   });
 
   it('not ticked: "rememberMe" = "0", "usrnm" written, "psw" not written', async () => {

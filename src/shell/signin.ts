@@ -126,7 +126,11 @@ export function login(s: ScreenContext<unknown>): void {
 
   send(
     s,
-    { url: buildUrl(settings.global_url, 'AuthorizationCheck.svc/AuthorizationCheck', [['Credentials', encoded]]) },
+    {
+      url: buildUrl(settings.global_url, 'AuthorizationCheck.svc/AuthorizationCheck', [
+        ['Credentials', encoded],
+      ]),
+    },
     (data, answer) => {
       if (answer.status !== 200) {
         hideLodingModel(s);
@@ -181,7 +185,10 @@ export function SailthruUserAPI(s: ScreenContext<unknown>): void {
       method: 'POST',
       url: buildUrl(settings.global_url, 'SailThruService.svc/GetUserCookie'),
       contentType: 'application/json; charset=utf-8',
-      body: { kind: 'json', value: { VezuVidedereveId: store.get('Memebershipid'), EmailAddress: store.get('EmailAddress') } },
+      body: {
+        kind: 'json',
+        value: { VezuVidedereveId: store.get('Memebershipid'), EmailAddress: store.get('EmailAddress') },
+      },
     },
     (data) => {
       store.set('sailthru_hid', data);

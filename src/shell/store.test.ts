@@ -36,7 +36,11 @@ describe('Local store', () => {
     const { store } = fresh();
     store.set('Productname', 'a');
     store.set('ProductName', 'b');
-    expect([store.get('Productname'), store.get('ProductName'), store.get('productname')]).toEqual(['a', 'b', null]);
+    expect([store.get('Productname'), store.get('ProductName'), store.get('productname')]).toEqual([
+      'a',
+      'b',
+      null,
+    ]);
   });
 
   it('routes the five credential keys to secure storage and the rest to the ordinary store, in write order', async () => {

@@ -9,7 +9,13 @@ import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secure';
 import { debugLog, registerSecret } from './log';
 
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['psw', 'username', 'password', 'AccessToken', 'AccessUrl']);
+export const SECURE_KEYS: ReadonlySet<string> = new Set([
+  'psw',
+  'username',
+  'password',
+  'AccessToken',
+  'AccessUrl',
+]);
 
 /**
  * Converts a value to its stored text the way the platform's string conversion does:

@@ -90,7 +90,10 @@ export class FakeHttp implements HttpClient {
   private routes: Route[] = [];
 
   /** Answers every request whose address contains `urlPart` (or matches the predicate). */
-  on(urlPart: string | ((r: HttpRequest) => boolean), answer: FakeAnswer | ((r: HttpRequest) => FakeAnswer)): this {
+  on(
+    urlPart: string | ((r: HttpRequest) => boolean),
+    answer: FakeAnswer | ((r: HttpRequest) => FakeAnswer),
+  ): this {
     const match = typeof urlPart === 'string' ? (r: HttpRequest) => r.url.includes(urlPart) : urlPart;
     this.routes.unshift({ match, answer });
     return this;
@@ -136,10 +139,15 @@ export class FakeHttp implements HttpClient {
           finish(() => reject(new TransportError('abort', 'aborted')));
           return;
         }
-        request.signal.addEventListener('abort', () => finish(() => reject(new TransportError('abort', 'aborted'))));
+        request.signal.addEventListener('abort', () =>
+          finish(() => reject(new TransportError('abort', 'aborted'))),
+        );
       }
       if (request.timeoutMs !== undefined) {
-        timer = setTimeout(() => finish(() => reject(new TransportError('timeout', 'timeout'))), request.timeoutMs);
+        timer = setTimeout(
+          () => finish(() => reject(new TransportError('timeout', 'timeout'))),
+          request.timeoutMs,
+        );
       }
       const route = this.routes.find((r) => r.match(request));
       if (route) {
@@ -159,7 +167,8 @@ function toResponse(a: Exclude<FakeAnswer, 'network' | 'hang'>): HttpResponse {
     status,
     statusText: a.statusText ?? STATUS_TEXT[status] ?? '',
     header: (name) => headers.get(name.toLowerCase()) ?? null,
-    text: () => (a.truncated ? Promise.reject(new TypeError('body stream broke off')) : Promise.resolve(body)),
+    text: () =>
+      a.truncated ? Promise.reject(new TypeError('body stream broke off')) : Promise.resolve(body),
   };
 }
 

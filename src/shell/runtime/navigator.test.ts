@@ -18,7 +18,9 @@ function recording(name: string, log: string[]): Screen {
 }
 
 async function start(log: string[] = []) {
-  const screens = Object.fromEntries(['Login', 'home', 'Order', 'OrderDetail'].map((n) => [n, recording(n, log)]));
+  const screens = Object.fromEntries(
+    ['Login', 'home', 'Order', 'OrderDetail'].map((n) => [n, recording(n, log)]),
+  );
   app = await startTestApp({
     screens: { ...screens, Lazy: () => Promise.resolve(recording('Lazy', log)) },
     first: 'Login',
@@ -46,7 +48,12 @@ describe('navigator', () => {
     nav.back();
     await tick();
     expect(screen().dataset.screen).toBe('OrderDetail');
-    expect(log).toEqual(['OrderDetail.load', 'OrderDetail.ready', 'OrderDetail.loaded', 'OrderDetail.deviceReady']);
+    expect(log).toEqual([
+      'OrderDetail.load',
+      'OrderDetail.ready',
+      'OrderDetail.loaded',
+      'OrderDetail.deviceReady',
+    ]);
     nav.backToFirst();
     await tick();
     expect(nav.history).toEqual(['Login']);
