@@ -12,8 +12,9 @@ import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { AppVersion, settings } from '../shell/settings';
 import '../styles/catalogue.css';
-import { asRecords, fieldText, pictureAddress, productId, type ProductRecord } from './product';
+import { productId, type ProductRecord } from './product';
 import { setProductId } from './productLink';
+import { recordsOf, fieldText, pictureAddress } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -199,7 +200,7 @@ export function recentlyViewed(s: Ctx): void {
   startGallery(s);
   send(s, { url: recentlyViewedUrl() }, (data) => {
     if (asked !== st.asked) return;
-    const records = asRecords(data);
+    const records = recordsOf(data);
     if (records.length > 0) {
       showRecentButton(s, true);
       fill(s, records);

@@ -13,7 +13,8 @@ import { hideLodingModel } from '../shell/busy';
 import type { ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 import { showRecentButton } from './gallery';
-import { fieldText, type ProductRecord } from './product';
+import { type ProductRecord } from './product';
+import { fieldText } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 

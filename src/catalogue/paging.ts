@@ -23,8 +23,9 @@ import { send, type Failure } from '../shell/service';
 import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { listingState, writeTotalLine } from './listing';
-import { asRecords, productId, sortNames, wholeNumber, type ProductRecord } from './product';
+import { productId, sortNames, type ProductRecord } from './product';
 import { appendTiles } from './tile';
+import { recordsOf, wholeNumber } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 type Pairs = Array<readonly [string, QueryValue]>;
@@ -414,7 +415,7 @@ export class Paging {
     const { def } = st;
     this.inProgress[def.inProgress] = false;
     if (!st.current) return;
-    const records = asRecords(data);
+    const records = recordsOf(data);
     if (def.stripHiddenBy === 'any' || records.length > 0) hideWaiting(this.s);
     if (records.length === 0) return;
     st.received += records.length;

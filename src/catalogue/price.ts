@@ -7,6 +7,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
+import { fieldText, isRecord } from '../shell/fields';
 import { closePopup, openPopup } from '../shell/popup';
 import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
@@ -106,13 +107,6 @@ export function popupCloseControls(s: Ctx, id: string, onClose?: () => void): vo
   if (onClose) s.listen(dialog, 'close', onClose);
 }
 
-/** A service field as text: texts as they are, numbers and flags converted, anything else empty. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 function line(s: Ctx, id: string, content: string | TemplateResult | typeof nothing): void {
   const el = s.el(id);
   if (el) render(content, el);
@@ -128,9 +122,9 @@ function fillDeliveredPrice(
   msrpText: string,
 ): void {
   const visible = record.VisibleDeliveredPrice === 'True';
-  const priceOnly = text(record.ProductPriceOnlyDisclaimer);
-  const listPrice = text(record.productTotalMSRP);
-  const total = text(record.Product_MSRP);
+  const priceOnly = fieldText(record.ProductPriceOnlyDisclaimer);
+  const listPrice = fieldText(record.productTotalMSRP);
+  const total = fieldText(record.Product_MSRP);
   if (priceOnly !== '') {
     // A1 and B: the total price first, the list price second.
     if (listPrice !== '') line(s, 'ProdcuctTotalMsrp', struck(listPrice));
@@ -140,11 +134,11 @@ function fillDeliveredPrice(
     // A2: the list price first, the delivered total second, then its parts.
     if (listPrice !== '') line(s, 'prodmsrp', struck(listPrice));
     line(s, 'ProdcuctTotalMsrp', html`<b>${`Product Total Price:${total}(Includes Shipping)`}</b>`);
-    line(s, 'Merchandise', `Merchandise: ${text(record.Product_Merchandise)}`);
-    line(s, 'Fees', `Fees:${text(record.Product_Fees)}`);
-    const delivery = text(record.ClubDeliveryDescription);
-    line(s, 'deliverytoclub', delivery === '' ? nothing : `${delivery}${text(record.DeliveryToClub)}`);
-    line(s, 'DeliveredPriceDis', text(record.DeliveredPriceDisclaimer));
+    line(s, 'Merchandise', `Merchandise: ${fieldText(record.Product_Merchandise)}`);
+    line(s, 'Fees', `Fees:${fieldText(record.Product_Fees)}`);
+    const delivery = fieldText(record.ClubDeliveryDescription);
+    line(s, 'deliverytoclub', delivery === '' ? nothing : `${delivery}${fieldText(record.DeliveryToClub)}`);
+    line(s, 'DeliveredPriceDis', fieldText(record.DeliveredPriceDisclaimer));
   } else {
     // C: the caller's own prices.
     line(s, 'prodmsrp', struck(msrpText));
@@ -170,9 +164,7 @@ export function viewPrice(s: Ctx, productId: string, memberPrice: string, msrpTe
     (data) => {
       if (Array.isArray(data) && data.length > 0) {
         for (const record of data as unknown[]) {
-          const fields =
-            typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
-          fillDeliveredPrice(s, fields, memberPrice, msrpText);
+          fillDeliveredPrice(s, isRecord(record) ? record : {}, memberPrice, msrpText);
         }
         popupCloseControls(s, PRICE_POPUP);
         openPopup(s, PRICE_POPUP);

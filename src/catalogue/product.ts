@@ -1,19 +1,18 @@
 /**
- * The product record of every catalogue listing answer, read defensively: the answers come from
- * outside, so any field may be missing, null or of another type. Readers here turn fields into
- * display texts, picture addresses and numbers without ever throwing.
+ * The product record of every catalogue listing answer, read defensively through the answer
+ * readers of `shell/fields.ts`: any field may be missing, null or of another type.
  *
  * Also here: the dimension id that scopes every listing and refinement request (`getClubDimId`),
  * and the banner rule, which lives in `banner.ts` (shared with the product detail screen).
  */
+import { fieldText } from '../shell/fields';
 import { store } from '../shell/store';
-import { safePictureUrl } from './zoom';
 
 export { displayBanner, type Banner, type BannerStyle } from './banner';
 
 /**
  * One element of a product listing answer. Only these fields are read; every one is typed as
- * `unknown` on purpose and read through `fieldText` and friends.
+ * `unknown` on purpose and read through the answer readers of `shell/fields.ts`.
  */
 export interface ProductRecord {
   /** Digits: the product's id and the key of the duplicate filter. */
@@ -44,32 +43,6 @@ export interface ProductRecord {
   /** Key of the refined result set (search within, price range). */
   RefinementKey?: unknown;
   [field: string]: unknown;
-}
-
-/** A field as display text: texts as they are, numbers and true/false as their text, anything else empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** A picture address from a service, or "" when it must not be used (see `safePictureUrl`). */
-export function pictureAddress(value: unknown): string {
-  return safePictureUrl(value) ?? '';
-}
-
-/** A text read as a whole number (digits only, blanks around allowed); NaN otherwise. */
-export function wholeNumber(value: unknown): number {
-  const t = fieldText(value).trim();
-  return /^\d+$/.test(t) ? Number(t) : Number.NaN;
-}
-
-/** The records of a listing answer: the objects of an array answer, in order; nothing for any other answer. */
-export function asRecords(data: unknown): ProductRecord[] {
-  if (!Array.isArray(data)) return [];
-  return (data as unknown[]).filter(
-    (r): r is ProductRecord => typeof r === 'object' && r !== null && !Array.isArray(r),
-  );
 }
 
 /** The product's id as text (the key of the duplicate filter). */

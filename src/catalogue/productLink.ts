@@ -3,6 +3,7 @@
  * recommendations) goes through `setProductId`, which remembers the product for the
  * `ProductDetail` screen.
  */
+import { isRecord } from '../shell/fields';
 import { openPopup } from '../shell/popup';
 import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
@@ -48,8 +49,8 @@ export function setProductId(
     return;
   }
   send(s, { url: productDetailUrl(productId) }, (data) => {
-    if (typeof data !== 'object' || data === null) return;
-    const record = data as Record<string, unknown>;
+    if (!isRecord(data)) return;
+    const record = data;
     if (record.Id !== 0 && record.Id !== '0') {
       s.nav.open('ProductDetail');
       return;
@@ -57,8 +58,7 @@ export function setProductId(
     const area = s.el('msg');
     if (area) {
       area.textContent = '';
-      const message = record.ErrorMessage;
-      area.textContent = typeof message === 'string' ? message : '';
+      area.textContent = typeof record.ErrorMessage === 'string' ? record.ErrorMessage : '';
     }
     if (opts.popupId) openPopup(s, opts.popupId);
   });

@@ -24,7 +24,7 @@ import '../styles/refine.css';
 import { listingState } from './listing';
 import { pagingOf, type ListingStart } from './paging';
 import { VALIDATION_POPUP } from './price';
-import { fieldText } from './product';
+import { fieldText, recordsOf } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -59,16 +59,13 @@ export interface RefinementGroup {
   [field: string]: unknown;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The groups of a refinement answer, in order; nothing for an answer that is not a list. */
 export function refinementGroups(data: unknown): RefinementGroup[] {
-  return Array.isArray(data) ? (data as unknown[]).filter(isObject) : [];
+  return recordsOf(data);
 }
 
 function groupValues(g: RefinementGroup): RefinementValue[] {
-  return Array.isArray(g.ListdimensionValue) ? (g.ListdimensionValue as unknown[]).filter(isObject) : [];
+  return recordsOf(g.ListdimensionValue);
 }
 
 /** The group key: the group title with all white space removed. */

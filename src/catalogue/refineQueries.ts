@@ -36,7 +36,7 @@ import {
 } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from './paging';
 import { VALIDATION_POPUP, viewValidation } from './price';
-import { asRecords, fieldText, getClubDimId } from './product';
+import { getClubDimId } from './product';
 import { loadrefintmentdata } from './refine';
 import {
   buildGroups,
@@ -47,6 +47,7 @@ import {
   setPanelActions,
 } from './refinePanel';
 import { getProductsBySearch } from './search';
+import { recordsOf, fieldText } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -164,7 +165,7 @@ export function searchWithinClick(s: Ctx, sortKey?: string, text?: string): void
     { url: listingPageUrl('searchWithin', start.query, 1), watchdog: true },
     (data) => {
       if (!start.current) return;
-      const records = asRecords(data);
+      const records = recordsOf(data);
       const first = records[0];
       if (!first) {
         showRecentButton(s, false);
@@ -244,7 +245,7 @@ export function priceRangeBetweenClick(
     { url: listingPageUrl('priceRange', start.query, 1), watchdog: true },
     (data) => {
       if (!start.current) return;
-      const records = asRecords(data);
+      const records = recordsOf(data);
       const first = records[0];
       if (!first) {
         showRecentButton(s, false);
@@ -295,7 +296,7 @@ function listBrandProducts(s: Ctx, start: ListingStart, sortKey: string | undefi
   send(s, { url: listingPageUrl('brand', start.query, 1) }, (data) => {
     if (!start.current) return;
     if (start.nextPage === 1) {
-      const names = renderFirstPage(s, start, asRecords(data), { totalLine: true });
+      const names = renderFirstPage(s, start, recordsOf(data), { totalLine: true });
       rebuildSortSelect(s, names, sortKey ?? '');
     }
     hideLodingModel(s);
@@ -380,7 +381,7 @@ export function getOrderableOnline(s: Ctx, box: { readonly id: string }): void {
     { url: listingPageUrl('orderable', start.query, 1), watchdog: true },
     (data) => {
       if (!start.current) return;
-      const records = asRecords(data);
+      const records = recordsOf(data);
       if (records.length > 0) {
         closeRefinePanel(s);
         const names = renderFirstPage(s, start, records, { totalLine: true });

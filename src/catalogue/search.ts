@@ -37,9 +37,10 @@ import {
   startListing,
   type ListingStart,
 } from './paging';
-import { asRecords, getClubDimId } from './product';
+import { getClubDimId } from './product';
 import { loadrefintmentdata } from './refine';
 import { attachSuggestions, closeSuggestions } from './suggest';
+import { recordsOf } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -73,7 +74,7 @@ function loadSearchRefinements(s: Ctx, term: string): void {
 /** Page 1 of a text search: tiles, total line, sort select, recently viewed, refinements. */
 function onFirstPage(s: Ctx, start: ListingStart, term: string, sortKey: string, data: unknown): void {
   if (!start.current) return;
-  const records = asRecords(data);
+  const records = recordsOf(data);
   if (records.length === 0) {
     datanotFound(s);
     showRecentButton(s, false);

@@ -12,7 +12,7 @@ import { send } from '../shell/service';
 import { store } from '../shell/store';
 import { emptyListing, listingState, sortSelectValue } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type PagingMode } from './paging';
-import { asRecords, getClubDimId } from './product';
+import { getClubDimId } from './product';
 import { panelFollows } from './refinePanel';
 import {
   attachRefinePanel,
@@ -21,6 +21,7 @@ import {
   searchWithinClick,
   type ListingHooks,
 } from './refineQueries';
+import { recordsOf } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -44,7 +45,7 @@ function sortedListing(
     (data) => {
       if (!start.current) return;
       emptyListing(s);
-      renderFirstPage(s, start, asRecords(data), { totalLine: mode === 'clubSort' });
+      renderFirstPage(s, start, recordsOf(data), { totalLine: mode === 'clubSort' });
       hideLodingModel(s);
     },
     () => {

@@ -16,16 +16,15 @@ import { addtocart } from './cart';
 import { viewPrice } from './price';
 import {
   displayBanner,
-  fieldText,
   handedOnName,
   inventoryMessage,
   listPrice,
-  pictureAddress,
   productId,
   type ProductRecord,
 } from './product';
 import { setProductId } from './productLink';
 import { checkdata } from './zoom';
+import { fieldText, pictureAddress } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isBusy } from '../shell/busy';
 import type { ScreenContext } from '../shell/runtime';
 import { startTestApp, type TestApp } from '../test/harness';
-import { checkdata, close_lightbox, safePictureUrl, zoomView } from './zoom';
+import { checkdata, close_lightbox, zoomView } from './zoom';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
@@ -27,26 +27,6 @@ const isOpen = (a: TestApp) => !$(a, '#lightbox')!.hidden && !$(a, '#lightboxFad
 const zoomReady = async (a: TestApp) => {
   for (let i = 0; i < 20 && !picture(a)?.style.transform; i++) await a.tick(5);
 };
-
-describe('safePictureUrl', () => {
-  it.each([
-    ['https://img.example/p/1.jpg', 'https://img.example/p/1.jpg'],
-    ['http://img.example/p/1.jpg', 'http://img.example/p/1.jpg'],
-    ['/ProductImages/1_large.jpg', '/ProductImages/1_large.jpg'],
-    ['images/1.jpg', 'images/1.jpg'],
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['javascript:alert(1)', null],
-    ['java\nscript:alert(1)', null],
-    [' JAVASCRIPT:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['file:///etc/passwd', null],
-    ['', null],
-    [null, null],
-    [42, null],
-  ])('%j → %j', (address, expected) => {
-    expect(safePictureUrl(address)).toBe(expected);
-  });
-});
 
 describe('zoom viewer', () => {
   it.each([

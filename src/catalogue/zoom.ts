@@ -11,8 +11,8 @@ import { html, type TemplateResult } from 'lit-html';
 import clubExclusivesBanner from '../img/club_exclusives_banner.png';
 import exceptionalSavingsBanner from '../img/exceptional_savings_banner.png';
 import myRewardsBanner from '../img/my_rewards.png';
-import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { safePictureUrl } from '../shell/fields';
 import { debugLog } from '../shell/log';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
@@ -33,21 +33,6 @@ const BANNER_PICTURES: ReadonlyMap<string, string> = new Map([
 
 /** A picture movement beyond this many pixels is a pan, not a tap. */
 const TAP_SLOP = 10;
-
-/**
- * A picture address from a service, or null when it must not be used: only http and https
- * addresses, addresses without a scheme (relative to the app) and data:image addresses pass.
- * Tabs and line breaks are dropped first, as the address parser itself would drop them.
- */
-export function safePictureUrl(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  const cleaned = address.replace(/[\t\n\r]/g, '').trim();
-  // eslint-disable-next-line no-control-regex -- control characters make the address unusable
-  if (cleaned === '' || /[\u0000-\u001f\u007f]/.test(cleaned)) return null;
-  if (/^data:image\//i.test(cleaned)) return cleaned;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(cleaned)) return hasScheme(cleaned, WEB_SCHEMES) ? cleaned : null;
-  return cleaned;
-}
 
 /** The viewer's elements, hidden until `checkdata` opens it. */
 export function zoomView(): TemplateResult {

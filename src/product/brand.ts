@@ -17,7 +17,6 @@
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
 import { html, nothing, render } from 'lit-html';
-import { safePictureUrl } from '../catalogue/zoom';
 import { platform } from '../platform';
 import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES } from '../platform/browser';
 import brandCmsContentTemplate from '../templates/brandCmsContent.hbs';
@@ -34,6 +33,7 @@ import { send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { setClubExclusiveDetailformMenu } from './clubList';
+import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -96,20 +96,6 @@ export function wantsLandingDetails(key: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Preparing service records for the templates
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A field as text: texts as they are, numbers and flags converted, anything else empty. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-function objects(v: unknown): Array<Record<string, unknown>> {
-  return Array.isArray(v) ? (v as unknown[]).filter(isObject) : [];
-}
-
 // Links inside markup: http, https, mailto and tel, and addresses without a scheme.
 const MARKUP_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
@@ -118,7 +104,7 @@ const MARKUP_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$)
  * ids, names or data attributes that could stand in for the screen's own elements and actions.
  */
 export function sanitizeContentMarkup(markup: unknown): string {
-  return DOMPurify.sanitize(text(markup), {
+  return DOMPurify.sanitize(fieldText(markup), {
     ALLOWED_URI_REGEXP: MARKUP_URI,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
     FORBID_ATTR: ['id', 'name', 'style'],
@@ -128,17 +114,12 @@ export function sanitizeContentMarkup(markup: unknown): string {
 
 /** A markup field for a template: the sanitised markup as a safe string, or "" when the field is empty. */
 function markupField(v: unknown): Handlebars.SafeString | '' {
-  return text(v) === '' ? '' : new Handlebars.SafeString(sanitizeContentMarkup(v));
-}
-
-/** A picture address, or "" when it is empty or must not be used. */
-function picture(v: unknown): string {
-  return safePictureUrl(v) ?? '';
+  return fieldText(v) === '' ? '' : new Handlebars.SafeString(sanitizeContentMarkup(v));
 }
 
 /** A link that leaves the app: kept only for an absolute http or https address, else "". */
 export function webLink(v: unknown): string {
-  const t = text(v).trim();
+  const t = fieldText(v).trim();
   if (!hasScheme(t, WEB_SCHEMES)) return '';
   return new URL(t).href;
 }
@@ -167,20 +148,20 @@ export interface ContentRecord {
 
 /** The records of a content answer (brand or showroom), ready for a content template. */
 export function prepareContent(data: unknown): ContentRecord[] {
-  return objects(data).map((r) => ({
-    CMSContent: objects(r.CMSContent).map((b) => ({
-      Name: text(b.Name),
-      Title: text(b.Title),
-      ImgSrcMobile: picture(b.ImgSrcMobile),
-      ImgSrc: picture(b.ImgSrc),
+  return recordsOf(data).map((r) => ({
+    CMSContent: recordsOf(r.CMSContent).map((b) => ({
+      Name: fieldText(b.Name),
+      Title: fieldText(b.Title),
+      ImgSrcMobile: pictureAddress(b.ImgSrcMobile),
+      ImgSrc: pictureAddress(b.ImgSrc),
       SubTitle: markupField(b.SubTitle),
       Block1: markupField(b.Block1),
     })),
-    CMSRelatedContent: objects(r.CMSRelatedContent).map((i) => ({
-      ImageSrc: picture(i.ImageSrc),
-      Title: text(i.Title),
+    CMSRelatedContent: recordsOf(r.CMSRelatedContent).map((i) => ({
+      ImageSrc: pictureAddress(i.ImageSrc),
+      Title: fieldText(i.Title),
       Block1: markupField(i.Block1),
-      ButtonText: text(i.ButtonText),
+      ButtonText: fieldText(i.ButtonText),
       Href: webLink(i.Href),
     })),
   }));
@@ -195,13 +176,13 @@ export interface LandingRecord {
 
 /** The records of a brand landing answer, ready for the brand landing template. */
 export function prepareLanding(data: unknown): LandingRecord[] {
-  return objects(data).map((r) => ({
-    Title: text(r.Title),
-    TitleCaps: text(r.Title).toUpperCase(),
+  return recordsOf(data).map((r) => ({
+    Title: fieldText(r.Title),
+    TitleCaps: fieldText(r.Title).toUpperCase(),
     ShopAllLink: webLink(r.ShopAllLink),
-    BrandCategories: objects(r.BrandCategories).map((c) => ({
-      Key: text(c.Key),
-      DisplayName: text(c.DisplayName),
+    BrandCategories: recordsOf(r.BrandCategories).map((c) => ({
+      Key: fieldText(c.Key),
+      DisplayName: fieldText(c.DisplayName),
     })),
   }));
 }
@@ -233,19 +214,19 @@ export function mailHref(email: string): string {
 
 /** The records of a showroom answer, ready for the showroom vendor template. */
 export function prepareShowrooms(data: unknown): ShowroomRecord[] {
-  return objects(data).map((r) => {
-    const phone = text(r.ClubPhone);
-    const email = text(r.ClubEmail);
+  return recordsOf(data).map((r) => {
+    const phone = fieldText(r.ClubPhone);
+    const email = fieldText(r.ClubEmail);
     return {
-      ClubLocation: text(r.ClubLocation),
+      ClubLocation: fieldText(r.ClubLocation),
       ClubPhone: phone,
       TelHref: telHref(phone),
       ClubEmail: email,
       MailHref: mailHref(email),
-      Title: text(r.Title),
-      Vendors: objects(r.Vendors).map((v) => ({
-        VendorName: text(v.VendorName),
-        VendorUrl: text(v.VendorUrl).trim(),
+      Title: fieldText(r.Title),
+      Vendors: recordsOf(r.Vendors).map((v) => ({
+        VendorName: fieldText(v.VendorName),
+        VendorUrl: fieldText(v.VendorUrl).trim(),
       })),
     };
   });
@@ -375,11 +356,11 @@ export function getBrandLending(s: Ctx): void {
     { url: contentUrl(BRAND_CMS_PATH, key), contentType: JSON_UTF8, blocking: true },
     (data) => {
       try {
-        const records = objects(data);
+        const records = recordsOf(data);
         const first = records[0];
         if (!first) return;
         if (first.CMSContent === null) {
-          setClubExclusiveDetailformMenu(s, text(first.RedirectKey), text(first.Name));
+          setClubExclusiveDetailformMenu(s, fieldText(first.RedirectKey), fieldText(first.Name));
           return;
         }
         const area = s.el('cmsContent');

@@ -25,11 +25,11 @@ import {
   sortSelectValue,
 } from '../catalogue/listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from '../catalogue/paging';
-import { asRecords, fieldText, getClubDimId } from '../catalogue/product';
+import { getClubDimId } from '../catalogue/product';
 import { loadrefintmentdata } from '../catalogue/refine';
 import { pricePopupView, validationPopupView } from '../catalogue/price';
 import { getProductsBySearch } from '../catalogue/search';
-import { safePictureUrl, zoomView } from '../catalogue/zoom';
+import { zoomView } from '../catalogue/zoom';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
@@ -41,6 +41,7 @@ import { send } from '../shell/service';
 import { AppVersion, settings } from '../shell/settings';
 import { store, storeText } from '../shell/store';
 import { clubDetailTags } from './clubTags';
+import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -65,21 +66,15 @@ export interface KeyedControl {
   Key?: unknown;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The entries of a club list answer, in answer order: a record whose `ResultPage` is
  * "Clearance" stands for the entries of its `CategoryList`, every other record is an entry.
  */
 export function clubListEntries(data: unknown): ClubEntry[] {
-  if (!Array.isArray(data)) return [];
   const entries: ClubEntry[] = [];
-  for (const record of data as unknown[]) {
-    if (!isObject(record)) continue;
+  for (const record of recordsOf(data)) {
     if (record.ResultPage === 'Clearance') {
-      const group = Array.isArray(record.CategoryList) ? (record.CategoryList as unknown[]) : [];
-      for (const entry of group) if (isObject(entry)) entries.push(entry);
+      entries.push(...recordsOf(record.CategoryList));
     } else {
       entries.push(record);
     }
@@ -307,7 +302,7 @@ function loadClubRefinements(s: Ctx, start: ListingStart, key: string): void {
 
 function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown): void {
   if (!start.current) return;
-  const records = asRecords(data);
+  const records = recordsOf(data);
   if (records.length === 0) {
     datanotFound(s);
     return;

@@ -6,15 +6,9 @@
  */
 import DOMPurify from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { fieldText, recordsOf } from '../shell/fields';
 
 export type DetailRecord = Record<string, unknown>;
-
-/** A field as text: texts as they are, numbers and flags converted, anything else empty. */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
 
 /** Null, or absent from the record. */
 const isNull = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -75,16 +69,11 @@ const withUnit = (value: string, unitId: unknown, unitName: unknown): string =>
  */
 export function specificationRows(record: DetailRecord): Array<[string, string]> {
   const rows: Array<[string, string]> = [];
-  const attributes = Array.isArray(record.Attributes) ? (record.Attributes as unknown[]) : [];
-  for (const a of attributes) {
-    if (typeof a !== 'object' || a === null) continue;
-    const { AttributeName, AttributeValue } = a as Record<string, unknown>;
+  for (const { AttributeName, AttributeValue } of recordsOf(record.Attributes)) {
     rows.push([fieldText(AttributeName).replace(/_/g, ' '), fieldText(AttributeValue)]);
   }
-  const specifications = Array.isArray(record.Specifications) ? (record.Specifications as unknown[]) : [];
-  for (const spec of specifications) {
-    if (typeof spec !== 'object' || spec === null) continue;
-    for (const [key, raw] of Object.entries(spec as Record<string, unknown>)) {
+  for (const spec of recordsOf(record.Specifications)) {
+    for (const [key, raw] of Object.entries(spec)) {
       const value = fieldText(raw);
       if (value === '') continue;
       if (SIZE_MEASURES.has(key)) {

@@ -5,9 +5,7 @@
  * opens the product when the detail service knows it, else the "For Me" pop-up shows why not.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { fieldText } from '../catalogue/product';
 import { setProductId } from '../catalogue/productLink';
-import { safePictureUrl } from '../catalogue/zoom';
 import type { PersonalizeOptions, RecommendationItem } from '../platform/marketing';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
@@ -17,6 +15,7 @@ import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { store } from '../shell/store';
+import { fieldText, safePictureUrl } from '../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 

@@ -31,7 +31,7 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
 }
 
-function text(part: unknown): string {
+function logPart(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   try {
@@ -55,7 +55,7 @@ export function scrub(line: string): string {
 
 export function debugLog(...parts: unknown[]): void {
   try {
-    platform().log.write(scrub(parts.map(text).join(' ')));
+    platform().log.write(scrub(parts.map(logPart).join(' ')));
   } catch {
     // The debug log never breaks its caller.
   }

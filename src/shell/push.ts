@@ -6,6 +6,7 @@
 import { platform } from '../platform';
 import type { PushEvent } from '../platform/push';
 import { isIOS } from './device';
+import { isRecord } from './fields';
 import { debugLog } from './log';
 import { buildUrl } from './query';
 import type { ScreenContext } from './runtime';
@@ -125,10 +126,11 @@ export function sendPushnotification(s: ScreenContext<unknown>): void {
       ]),
     },
     (data) => {
-      const records: unknown[] = Array.isArray(data) ? data : [];
-      for (const r of records) {
-        const rv = typeof r === 'object' && r !== null ? (r as DeviceSaveRecord).returnvalue : undefined;
-        debugLog('push: device registration', rv);
+      for (const item of Array.isArray(data) ? (data as unknown[]) : []) {
+        debugLog(
+          'push: device registration',
+          isRecord(item) ? (item as DeviceSaveRecord).returnvalue : undefined,
+        );
       }
     },
     () => {

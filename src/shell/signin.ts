@@ -7,6 +7,7 @@ import { startAnalytics } from './analytics';
 import { hideLodingModel, showLodingModel } from './busy';
 import { deviceInfo } from './device';
 import { errorLog, errorlogText } from './errors';
+import { isRecord } from './fields';
 import { registerSecret } from './log';
 import { NavigationMenu } from './menu';
 import { checkConnection } from './network';
@@ -145,7 +146,7 @@ export function login(s: ScreenContext<unknown>): void {
       const records = Array.isArray(data) ? (data as unknown[]) : [];
       let accepted = false;
       for (const item of records) {
-        const r = (typeof item === 'object' && item !== null ? item : {}) as SignInRecord;
+        const r = (isRecord(item) ? item : {}) as SignInRecord;
         if (r.IsAuthenticated === true && r.CanAccess === true) {
           accepted = true;
           writeMemberEntries(r, user, password, remember);

@@ -11,7 +11,7 @@ import { displayBanner } from '../../catalogue/banner';
 import { addtocart } from '../../catalogue/cart';
 import { pricePopupView, validationPopupView, viewPrice } from '../../catalogue/price';
 import { productDetailUrl } from '../../catalogue/productLink';
-import { checkdata, safePictureUrl, zoomView } from '../../catalogue/zoom';
+import { checkdata, zoomView } from '../../catalogue/zoom';
 import addToCartUrl from '../../img/add_to_cart_button.png';
 import clockUrl from '../../img/clock.png';
 import soldOutUrl from '../../img/product-soldout.png';
@@ -29,7 +29,6 @@ import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';
 import { store } from '../../shell/store';
 import {
-  fieldText,
   orderingInformation,
   productDescription,
   productDetailInfo,
@@ -38,6 +37,7 @@ import {
   specificationDetail,
   type DetailRecord,
 } from '../detail';
+import { fieldText, isRecord, safePictureUrl } from '../../shell/fields';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -164,7 +164,7 @@ export function setProductDetail(s: Ctx): void {
     s,
     { url: productDetailUrl(productId), watchdog: true },
     (data) => {
-      const record: DetailRecord = typeof data === 'object' && data !== null ? (data as DetailRecord) : {};
+      const record: DetailRecord = isRecord(data) ? data : {};
       store.set('formeerrormessage', record.ErrorMessage);
       const block = s.el('productBlock');
       const sections = s.el('productSections');
