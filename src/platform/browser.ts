@@ -33,7 +33,7 @@ export const MAIL_SCHEMES = ['mailto:'] as const;
  * Hands a "tel:" or "mailto:" address to the operating system the way a tapped link does: the
  * dialler or the mail composer opens and the app stays where it is.
  */
-export function followLink(url: string): void {
+export function handOverAddress(url: string): void {
   const a = document.createElement('a');
   a.href = url;
   a.click();

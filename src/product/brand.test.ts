@@ -11,9 +11,9 @@ import {
   prepareShowrooms,
   productCmsContent,
   productShowroomVendors,
-  showMarkup,
   wantsLandingDetails,
 } from './brand';
+import { insertMarkup } from '../shell/markup';
 
 registerTemplateHelpers();
 
@@ -24,7 +24,7 @@ afterEach(() => {
 /** A template's output, parsed the way the screens insert it. */
 function shown(markup: string): HTMLElement {
   const area = document.createElement('div');
-  showMarkup(area, markup);
+  insertMarkup(area, markup);
   return area;
 }
 

@@ -14,17 +14,16 @@
  * Actions inside the rendered markup are data attributes handled by one click listener per
  * screen (`attachContentActions`).
  */
-import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
 import { html, nothing, render } from 'lit-html';
-import { platform } from '../platform';
-import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES } from '../platform/browser';
+import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import brandCmsContentTemplate from '../templates/brandCmsContent.hbs';
 import brandLendingTemplate from '../templates/brandLending.hbs';
 import productCmsContentTemplate from '../templates/ProductCmsContent.hbs';
 import productShowroomVendorsTemplate from '../templates/ProductShowroomVendors.hbs';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { insertMarkup, openLink, sanitizeMarkup } from '../shell/markup';
 import { navigateVendorUrl } from '../shell/menu';
 import { closePopup, openPopup } from '../shell/popup';
 import { buildUrl, escapeValue } from '../shell/query';
@@ -96,25 +95,9 @@ export function wantsLandingDetails(key: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Preparing service records for the templates
 
-// Links inside markup: http, https, mailto and tel, and addresses without a scheme.
-const MARKUP_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/**
- * A markup field as formatted text: no script, no event attributes, no forms or controls, no
- * ids, names or data attributes that could stand in for the screen's own elements and actions.
- */
-export function sanitizeContentMarkup(markup: unknown): string {
-  return DOMPurify.sanitize(fieldText(markup), {
-    ALLOWED_URI_REGEXP: MARKUP_URI,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
-    FORBID_ATTR: ['id', 'name', 'style'],
-    ALLOW_DATA_ATTR: false,
-  });
-}
-
 /** A markup field for a template: the sanitised markup as a safe string, or "" when the field is empty. */
 function markupField(v: unknown): Handlebars.SafeString | '' {
-  return fieldText(v) === '' ? '' : new Handlebars.SafeString(sanitizeContentMarkup(v));
+  return fieldText(v) === '' ? '' : new Handlebars.SafeString(sanitizeMarkup(v));
 }
 
 /** A link that leaves the app: kept only for an absolute http or https address, else "". */
@@ -255,17 +238,6 @@ export function productShowroomVendors(records: ShowroomRecord[]): string {
   return productShowroomVendorsTemplate(records);
 }
 
-// Links of the rendered pages: those of the markup fields, and the templates' own
-// (http/https, tel, mailto, already vetted).
-const PAGE_URI = MARKUP_URI;
-
-/** Puts a template's output into an area of the screen, through the sanitiser. */
-export function showMarkup(area: HTMLElement, markup: string): void {
-  const fragment = DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true, ALLOWED_URI_REGEXP: PAGE_URI });
-  if (fragment) area.replaceChildren(area.ownerDocument.importNode(fragment, true));
-  else area.replaceChildren();
-}
-
 // ---------------------------------------------------------------------------------------------
 // Actions inside the rendered pages
 
@@ -274,21 +246,6 @@ const shownShowrooms = new WeakMap<Ctx, ShowroomRecord[]>();
 
 /** The areas whose rendered markup carries actions. */
 const ACTION_AREAS = '#cmsContent, #BrandData, #VendorData, #popupCloseRight';
-
-/**
- * Follows a tapped link of a rendered page without ever navigating the app away: web links open
- * in the system browser, tel and mailto links in the dialler and the mail composer, anything
- * else not at all.
- */
-function followLink(link: HTMLAnchorElement): void {
-  const href = link.getAttribute('href') ?? '';
-  const browser = platform().browser;
-  let opened: Promise<void> | undefined;
-  if (hasScheme(href, WEB_SCHEMES)) opened = browser.open(href);
-  else if (hasScheme(href, TEL_SCHEMES)) opened = browser.dial(href);
-  else if (hasScheme(href, MAIL_SCHEMES)) opened = browser.mail(href);
-  opened?.catch(() => undefined);
-}
 
 function onContentAction(s: Ctx, target: HTMLElement): void {
   const { action, key, name, dialog, showroom, vendor } = target.dataset;
@@ -326,7 +283,7 @@ export function attachContentActions(s: Ctx): void {
     const actor = origin.closest<HTMLElement>('[data-action], a');
     if (!actor || !area.contains(actor)) return;
     e.preventDefault();
-    if (actor instanceof HTMLAnchorElement) followLink(actor);
+    if (actor instanceof HTMLAnchorElement) openLink(actor.getAttribute('href') ?? '');
     else onContentAction(s, actor);
   });
 }
@@ -348,7 +305,7 @@ export function getBrandLending(s: Ctx): void {
     if (!s.alive || !wantsLandingDetails(key)) return;
     send(s, { url: contentUrl(BRAND_LANDING_PATH, key), contentType: JSON_UTF8, blocking: true }, (data) => {
       const area = s.el('BrandData');
-      if (area && Array.isArray(data) && data.length > 0) showMarkup(area, brandLending(data));
+      if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, brandLending(data));
     });
   };
   send(
@@ -364,7 +321,7 @@ export function getBrandLending(s: Ctx): void {
           return;
         }
         const area = s.el('cmsContent');
-        if (area) showMarkup(area, brandCmsContent(records));
+        if (area) insertMarkup(area, brandCmsContent(records));
       } finally {
         hideLodingModel(s);
         landingDetails();
@@ -439,7 +396,7 @@ export function getProductShowroom(s: Ctx): void {
     (data) => {
       try {
         const area = s.el('cmsContent');
-        if (area && Array.isArray(data) && data.length > 0) showMarkup(area, productCmsContent(data));
+        if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, productCmsContent(data));
       } finally {
         ended();
       }
@@ -455,7 +412,7 @@ export function getProductShowroom(s: Ctx): void {
         if (records.length === 0) return;
         shownShowrooms.set(s, records);
         const area = s.el('VendorData');
-        if (area) showMarkup(area, productShowroomVendors(records));
+        if (area) insertMarkup(area, productShowroomVendors(records));
         const details = s.el('popupCloseRight');
         if (details) render(detailsView(records), details);
         const learnMore = s.el('learnMore');

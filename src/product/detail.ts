@@ -4,7 +4,6 @@
  * page tags and description. Records come from a service: any field may be missing, null or of
  * another type, and nothing here throws on that.
  */
-import DOMPurify from 'dompurify';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fieldText, recordsOf } from '../shell/fields';
 
@@ -133,17 +132,4 @@ export function productTags(record: DetailRecord): string {
 /** The marketing description: `Description` without ".", "*" and "?", lower-cased. */
 export function productDescription(record: DetailRecord): string {
   return fieldText(record.Description).replace(/[.*?]/g, '').toLowerCase();
-}
-
-/**
- * Markup fields of the record (descriptions, disclaimer) are formatted text, never script:
- * sanitised, links limited to http, https, mailto and tel, and no ids or names that could
- * stand in for the screen's own elements.
- */
-export function sanitizeMarkup(markup: unknown): string {
-  return DOMPurify.sanitize(fieldText(markup), {
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
-    FORBID_ATTR: ['id', 'name'],
-  });
 }

@@ -6,7 +6,6 @@
  * every screen with a menu mounts that markup into its own slide-in panel (`mountMenu`). All the
  * menu's entries act through one delegated click listener that reads their data attributes.
  */
-import DOMPurify from 'dompurify';
 import { html, type TemplateResult } from 'lit-html';
 import { platform } from '../platform';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
@@ -16,6 +15,7 @@ import { hideLodingModel, showLodingModel } from './busy';
 import { isIOS } from './device';
 import { errorLog } from './errors';
 import { debugLog } from './log';
+import { insertMarkup } from './markup';
 import { closePopup } from './popup';
 import { buildUrl } from './query';
 import type { ScreenContext } from './runtime/context';
@@ -227,8 +227,7 @@ export function mountMenu(s: Ctx): void {
   menu.dataset.mounted = 'true';
   const markup = store.get('menuData');
   if (markup !== null) {
-    const fragment = DOMPurify.sanitize(markup, { RETURN_DOM_FRAGMENT: true });
-    if (fragment) list.append(fragment);
+    insertMarkup(list, markup);
     buildPanels(menu);
   }
   s.listen(menu, 'click', (e) => {

@@ -1,5 +1,5 @@
 import {
-  followLink,
+  handOverAddress,
   hasScheme,
   MAIL_SCHEMES,
   TEL_SCHEMES,
@@ -14,11 +14,11 @@ export class WebBrowser implements SystemBrowser {
     return Promise.resolve();
   }
   dial(telUrl: string): Promise<void> {
-    if (hasScheme(telUrl, TEL_SCHEMES)) followLink(telUrl);
+    if (hasScheme(telUrl, TEL_SCHEMES)) handOverAddress(telUrl);
     return Promise.resolve();
   }
   mail(mailtoUrl: string): Promise<void> {
-    if (hasScheme(mailtoUrl, MAIL_SCHEMES)) followLink(mailtoUrl);
+    if (hasScheme(mailtoUrl, MAIL_SCHEMES)) handOverAddress(mailtoUrl);
     return Promise.resolve();
   }
 }

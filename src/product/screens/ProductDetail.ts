@@ -17,13 +17,12 @@ import clockUrl from '../../img/clock.png';
 import soldOutUrl from '../../img/product-soldout.png';
 import rewardsPointUrl from '../../img/rewards_point.png';
 import viewPriceUrl from '../../img/view_price_button.png';
-import { platform } from '../../platform';
-import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES } from '../../platform/browser';
 import { trackEvent } from '../../shell/analytics';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../../shell/busy';
 import { errorLog } from '../../shell/errors';
 import { loadHeader } from '../../shell/header';
 import { marketingSetUp, setPageTags } from '../../shell/marketing';
+import { followTappedLink, sanitizeMarkup } from '../../shell/markup';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';
@@ -33,7 +32,6 @@ import {
   productDescription,
   productDetailInfo,
   productTags,
-  sanitizeMarkup,
   specificationDetail,
   type DetailRecord,
 } from '../detail';
@@ -135,23 +133,6 @@ function productSections(record: DetailRecord): TemplateResult {
 }
 
 /**
- * A link inside a description never navigates the app away: web links open in the system
- * browser, mailto and tel links in the mail composer and the dialler, anything else not at all.
- */
-function followDescriptionLink(e: Event): void {
-  const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
-  if (!link) return;
-  e.preventDefault();
-  const href = link.getAttribute('href') ?? '';
-  const browser = platform().browser;
-  let opened: Promise<void> | undefined;
-  if (hasScheme(href, WEB_SCHEMES)) opened = browser.open(href);
-  else if (hasScheme(href, MAIL_SCHEMES)) opened = browser.mail(href);
-  else if (hasScheme(href, TEL_SCHEMES)) opened = browser.dial(href);
-  opened?.catch(() => undefined);
-}
-
-/**
  * The screen's load action: asks for the stored product, with the 60000 ms watchdog, and builds
  * the product block and the sections from the answer. A failure is reported and leaves the
  * screen empty; the watchdog then takes the busy indicator away.
@@ -200,7 +181,7 @@ export const ProductDetail: Screen = {
     mountMenu(s);
     loadHeader(s);
     const sections = s.el('productSections');
-    if (sections) s.listen(sections, 'click', followDescriptionLink);
+    if (sections) s.listen(sections, 'click', followTappedLink);
   },
   loaded(s) {
     setProductDetail(s);
