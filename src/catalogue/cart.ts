@@ -6,9 +6,8 @@ import { platform } from '../platform';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { trackEvent } from '../shell/analytics';
 import { absoluteLink } from '../shell/cart';
-import { buildUrl } from '../shell/query';
-import { settings } from '../shell/settings';
 import { store } from '../shell/store';
+import { cartProductPageUrl } from '../shell/endpoints';
 
 export { cartPageLink, ShowmeCart } from '../shell/cart';
 
@@ -18,12 +17,7 @@ export { cartPageLink, ShowmeCart } from '../shell/cart';
  * go through the query builder, so no stored value can add a parameter.
  */
 export function productPageLink(productId: string): string {
-  return buildUrl(settings.cart_url, '/catalog/product.aspx', [
-    ['Source', 'VUVovEdu'],
-    ['p1', store.get('username')],
-    ['p2', store.get('password')],
-    ['productId', productId],
-  ]);
+  return cartProductPageUrl(store.get('username'), store.get('password'), productId);
 }
 
 /**

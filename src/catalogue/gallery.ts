@@ -7,14 +7,13 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import closeUrl from '../img/close.png';
 import { closePopup, openPopup } from '../shell/popup';
-import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import '../styles/catalogue.css';
 import { productId, type ProductRecord } from './product';
 import { setProductId } from './productLink';
 import { recordsOf, fieldText, pictureAddress } from '../shell/fields';
+import { recentlyViewedUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -180,13 +179,6 @@ function fill(s: Ctx, records: readonly ProductRecord[]): void {
     track.append(row);
   }
   startGallery(s);
-}
-
-/** The recently viewed request. */
-export function recentlyViewedUrl(): string {
-  return buildUrl(settings.global_url, 'ProductService.svc/GetRecentlyViewedProducts', [
-    ['version', AppVersion],
-  ]);
 }
 
 /**

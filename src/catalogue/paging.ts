@@ -17,18 +17,22 @@
  */
 import { hideWaiting, showWaiting } from '../shell/busy';
 import { errorLog } from '../shell/errors';
-import { buildUrl, searchText, type QueryValue } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send, type Failure } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { listingState, writeTotalLine } from './listing';
 import { productId, sortNames, type ProductRecord } from './product';
 import { appendTiles } from './tile';
 import { recordsOf, wholeNumber } from '../shell/fields';
+import {
+  productPriceRangeUrl,
+  productsByKeyUrl,
+  productsBySearchTermUrl,
+  productSearchWithinUrl,
+  scopedProductsByKeyUrl,
+} from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
-type Pairs = Array<readonly [string, QueryValue]>;
 
 export type PagingMode =
   'search' | 'clubDetail' | 'searchWithin' | 'priceRange' | 'brand' | 'orderable' | 'clubSort' | 'searchSort';
@@ -55,8 +59,8 @@ interface ModeDef {
   readonly inProgress: string;
   /** The handle under which the mode's scroll handler is registered. */
   readonly handle: string;
-  readonly path: string;
-  readonly query: (q: ListingQuery, page: number) => Pairs;
+  /** The address of a page of the listing. */
+  readonly url: (q: ListingQuery, page: number) => string;
   /** Whether the page request runs under the 60000 ms watchdog. */
   readonly watchdog: boolean;
   /** The loading strip is hidden by any successful answer, or by a non-empty one only. */
@@ -67,44 +71,26 @@ interface ModeDef {
   readonly advance: 'full' | 'any' | 'atLeastFull';
 }
 
-const BY_TERM = 'ProductService.svc/GetProductBySearchTerm';
-const BY_KEY = 'ProductService.svc/GetProductsByKey';
-
 const orDefault = (v: string | undefined): string => (v === undefined || v === '' ? 'Default' : v);
 
 /** The price range reads its stored bounds and sort key at every request. */
-function priceRangeQuery(q: ListingQuery, page: number): Pairs {
+function priceRangeUrl(q: ListingQuery, page: number): string {
   const sortKey = store.get('sortkeyprice');
-  return [
-    ['FromPrice', store.get('minprice')],
-    ['ToPrice', store.get('maxprice')],
-    ['Page', page],
-    ['SortKey', sortKey === null || sortKey === 'null' ? 'Default' : sortKey],
-    ['Searchtype', q.dimId],
-    ['version', AppVersion],
-  ];
+  return productPriceRangeUrl(
+    store.get('minprice'),
+    store.get('maxprice'),
+    page,
+    sortKey === null || sortKey === 'null' ? 'Default' : sortKey,
+    q.dimId,
+  );
 }
 
-/** The text searches' page query (the text search and its sorted form). */
-function termQuery(q: ListingQuery, page: number): Pairs {
-  return [
-    ['searchterm', searchText(q.term ?? '')],
-    ['Page', page],
-    ['SortKey', q.sortKey],
-    ['searchtype', q.dimId],
-    ['version', AppVersion],
-  ];
-}
+/** The text searches' pages (the text search and its sorted form). */
+const termPageUrl = (q: ListingQuery, page: number): string =>
+  productsBySearchTermUrl(q.term ?? '', page, q.sortKey, q.dimId);
 
-/** The key listings' page query without a search type (club result list, single-value refinement). */
-function keyQuery(q: ListingQuery, page: number): Pairs {
-  return [
-    ['key', q.key],
-    ['Page', page],
-    ['SortKey', q.sortKey],
-    ['version', AppVersion],
-  ];
-}
+/** The key listings' pages without a search type (club result list, single-value refinement). */
+const keyPageUrl = (q: ListingQuery, page: number): string => productsByKeyUrl(q.key, page, q.sortKey);
 
 const MODES: readonly ModeDef[] = [
   {
@@ -113,8 +99,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handlescrollProductSearch',
     inProgress: 'isRecordLoadingSearch',
     handle: 'currScrollFuncProductSearch',
-    path: BY_TERM,
-    query: termQuery,
+    url: termPageUrl,
     watchdog: true,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -126,8 +111,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScroll',
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
-    path: BY_KEY,
-    query: keyQuery,
+    url: keyPageUrl,
     watchdog: false,
     stripHiddenBy: 'nonEmpty',
     reportFailure: false,
@@ -139,14 +123,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScrollSEarchWithin',
     inProgress: 'isRecordLoadingSearchWithin',
     handle: 'currScrollFuncsearchwithin',
-    path: 'ProductService.svc/ProductSearchWithin',
-    query: (q, page) => [
-      ['SearchWithinText', searchText(q.term ?? '')],
-      ['Page', page],
-      ['SortKey', orDefault(q.sortKey)],
-      ['Searchtype', q.dimId],
-      ['version', AppVersion],
-    ],
+    url: (q, page) => productSearchWithinUrl(q.term ?? '', page, orDefault(q.sortKey), q.dimId),
     watchdog: true,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -158,8 +135,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScrollPriceRange',
     inProgress: 'isRecordLoadingPrice',
     handle: 'currScrollFuncPriceRange',
-    path: 'ProductService.svc/ProductPriceRangeBetween',
-    query: priceRangeQuery,
+    url: priceRangeUrl,
     watchdog: true,
     stripHiddenBy: 'any',
     reportFailure: true,
@@ -171,14 +147,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScrollBrand',
     inProgress: 'isRecordLoadingBrand',
     handle: 'currScrollFuncBrand',
-    path: BY_KEY,
-    query: (q, page) => [
-      ['key', q.key],
-      ['Page', page],
-      ['SortKey', orDefault(q.sortKey)],
-      ['Searchtype', q.dimId],
-      ['version', AppVersion],
-    ],
+    url: (q, page) => scopedProductsByKeyUrl(q.key, page, orDefault(q.sortKey), q.dimId),
     watchdog: true,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -190,8 +159,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScroll',
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
-    path: BY_KEY,
-    query: keyQuery,
+    url: keyPageUrl,
     watchdog: false,
     stripHiddenBy: 'nonEmpty',
     reportFailure: false,
@@ -203,14 +171,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScrollClub',
     inProgress: 'isRecordLoadingProgressClub',
     handle: 'currScrollFuncClubDetail',
-    path: BY_KEY,
-    query: (q, page) => [
-      ['key', q.key],
-      ['Page', page],
-      ['SortKey', q.sortKey],
-      ['Searchtype', q.dimId],
-      ['version', AppVersion],
-    ],
+    url: (q, page) => scopedProductsByKeyUrl(q.key, page, q.sortKey, q.dimId),
     watchdog: false,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -222,8 +183,7 @@ const MODES: readonly ModeDef[] = [
     handler: 'handleScrollSearchSort',
     inProgress: 'isRecordLoadingProgressSearchSort',
     handle: 'currScrollFuncsearchSort',
-    path: BY_TERM,
-    query: termQuery,
+    url: termPageUrl,
     watchdog: false,
     stripHiddenBy: 'any',
     reportFailure: false,
@@ -241,8 +201,7 @@ function modeDef(mode: PagingMode): ModeDef {
 
 /** The address of a listing's page (page 1 for its start, later pages for its scroll handler). */
 export function listingPageUrl(mode: PagingMode, query: ListingQuery, page: number): string {
-  const def = modeDef(mode);
-  return buildUrl(settings.global_url, def.path, def.query(query, page));
+  return modeDef(mode).url(query, page);
 }
 
 /** Whether a listing of this mode sends its page requests under the 60000 ms watchdog. */

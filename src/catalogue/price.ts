@@ -9,11 +9,10 @@ import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord } from '../shell/fields';
 import { closePopup, openPopup } from '../shell/popup';
-import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { settings } from '../shell/settings';
 import '../styles/product.css';
+import { deliveredPriceUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -157,9 +156,7 @@ export function viewPrice(s: Ctx, productId: string, memberPrice: string, msrpTe
   send(
     s,
     {
-      url: buildUrl(settings.global_url, 'ProductService.svc/ProductDeliveredPrice', [
-        ['ProductId', productId],
-      ]),
+      url: deliveredPriceUrl(productId),
     },
     (data) => {
       if (Array.isArray(data) && data.length > 0) {

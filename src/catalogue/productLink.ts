@@ -5,11 +5,10 @@
  */
 import { isRecord } from '../shell/fields';
 import { openPopup } from '../shell/popup';
-import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
+import { productDetailUrl } from '../shell/endpoints';
 
 export interface SetProductIdOptions {
   /**
@@ -19,14 +18,6 @@ export interface SetProductIdOptions {
   open: 'now' | 'whenKnown';
   /** The calling screen's message pop-up, for a product that can't be shown ('whenKnown'). */
   popupId?: string;
-}
-
-/** The detail request of a product. */
-export function productDetailUrl(productId: string | null): string {
-  return buildUrl(settings.global_url, 'ProductService.svc/GetProductDetailbyID', [
-    ['id', productId],
-    ['version', AppVersion],
-  ]);
 }
 
 /**

@@ -18,10 +18,8 @@ import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { debugLog } from '../shell/log';
 import { closePopup } from '../shell/popup';
-import { buildUrl, searchText } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { isExpiredSignIn, send } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { showRecentButton } from './gallery';
 import {
@@ -48,6 +46,7 @@ import {
 } from './refinePanel';
 import { getProductsBySearch } from './search';
 import { recordsOf, fieldText } from '../shell/fields';
+import { refinementByBrandKeyUrl, refinementByKeyUrl, refinementBySearchUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -55,40 +54,6 @@ export const EMPTY_SEARCH_WITHIN = 'Please Enter Search Term.';
 export const EMPTY_PRICE_RANGE = 'Please Enter The Price Range.';
 export const NOT_NUMERIC_PRICE = 'Only Numeric Values Up To Two Decimal Points Are Allowed.';
 export const INVALID_PRICE_RANGE = 'Price Range Is Not Valid.';
-
-const REFINE_BY_SEARCH = 'RefinementService.svc/GetProductRefinementbySearch';
-const REFINE_BY_KEY = 'RefinementService.svc/GetProductRefinementbyKey';
-const REFINE_BY_BRAND_KEY = 'RefinementService.svc/GetProductRefinementbyBrandKey';
-
-/** The refinements of a search within: its text and the refinement key of its first record. */
-export function searchWithinRefinementUrl(text: string, dimId: string | null, refinementKey: string): string {
-  return buildUrl(settings.global_url, REFINE_BY_SEARCH, [
-    ['SearchTerm', searchText(text)],
-    ['Searchtype', dimId],
-    ['searchkey', refinementKey],
-    ['version', AppVersion],
-  ]);
-}
-
-/** The refinements of a result by key (price range, single-value refinement). */
-export function keyRefinementUrl(key: string, dimId: string | null): string {
-  return buildUrl(settings.global_url, REFINE_BY_KEY, [
-    ['Key', key],
-    ['Searchtype', dimId],
-    ['version', AppVersion],
-  ]);
-}
-
-/**
- * The brand key request: "BrandKey" with the gathered values joined by commas, then, when any
- * were gathered, "RemoveKey" and "SearchType" (capital T); no "version". The values go in as they
- * are, except that characters which would change the address's structure are escaped.
- */
-export function brandKeyUrl(values: readonly string[], removeKey: string, dimId: string | null): string {
-  const query: Array<[string, string | null]> = [['BrandKey', values.join(',')]];
-  if (values.length > 0) query.push(['RemoveKey', removeKey], ['SearchType', dimId]);
-  return buildUrl(settings.global_url, REFINE_BY_BRAND_KEY, query);
-}
 
 /** What the refinements need of the listing screen they run on. */
 export interface ListingHooks {
@@ -158,7 +123,7 @@ export function searchWithinClick(s: Ctx, sortKey?: string, text?: string): void
   emptyListing(s);
   hideWaiting(s);
   const loadRefinements = (refinementKey: string) => {
-    loadrefintmentdata(s, searchWithinRefinementUrl(within, dimId, refinementKey));
+    loadrefintmentdata(s, refinementBySearchUrl(within, dimId, refinementKey));
   };
   send(
     s,
@@ -238,7 +203,7 @@ export function priceRangeBetweenClick(
   showLodingModel(s);
   hideWaiting(s);
   const loadRefinements = () => {
-    loadrefintmentdata(s, keyRefinementUrl(store.get('pricesearchkey') ?? '', getClubDimId()));
+    loadrefintmentdata(s, refinementByKeyUrl(store.get('pricesearchkey') ?? '', getClubDimId()));
   };
   send(
     s,
@@ -325,7 +290,7 @@ export function brandGoButtonClick(s: Ctx, title: string, sortKey?: string): voi
     const stillOwned = claimPanel(s);
     send(
       s,
-      { url: brandKeyUrl(gathered, listing.removeKey, dimId), watchdog: true },
+      { url: refinementByBrandKeyUrl(gathered, listing.removeKey, dimId), watchdog: true },
       (data) => {
         if (!start.current || !stillOwned()) return;
         const groups = refinementGroups(data);
@@ -374,7 +339,7 @@ export function getOrderableOnline(s: Ctx, box: { readonly id: string }): void {
   clearMessage(s);
 
   const loadRefinements = () => {
-    if (start.current) loadrefintmentdata(s, keyRefinementUrl(store.get('key') ?? '', getClubDimId()));
+    if (start.current) loadrefintmentdata(s, refinementByKeyUrl(store.get('key') ?? '', getClubDimId()));
   };
   send(
     s,

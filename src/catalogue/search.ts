@@ -10,10 +10,8 @@ import { platform } from '../platform';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { goBtnClick } from '../shell/menu';
-import { buildUrl, searchText, verbatim } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { recentlyViewed, showRecentButton } from './gallery';
 import {
@@ -41,6 +39,7 @@ import { getClubDimId } from './product';
 import { loadrefintmentdata } from './refine';
 import { attachSuggestions, closeSuggestions } from './suggest';
 import { recordsOf } from '../shell/fields';
+import { refinementBySearchUrl, suggestionUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -56,19 +55,10 @@ export type SearchFlag = 'btnclick' | 'true' | 'false';
 
 export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
 
-/** The refinement request of a text search. */
-export function searchRefinementUrl(term: string, dimId: string | null): string {
-  return buildUrl(settings.global_url, 'RefinementService.svc/GetProductRefinementbySearch', [
-    ['SearchTerm', searchText(term)],
-    ['Searchtype', dimId],
-    ['version', AppVersion],
-  ]);
-}
-
 /** Loads the refinements of a text search into the refine panel. */
 function loadSearchRefinements(s: Ctx, term: string): void {
   listingState(s).isSearchRefinement = 'true';
-  loadrefintmentdata(s, searchRefinementUrl(term, getClubDimId()));
+  loadrefintmentdata(s, refinementBySearchUrl(term, getClubDimId()));
 }
 
 /** Page 1 of a text search: tiles, total line, sort select, recently viewed, refinements. */
@@ -153,16 +143,6 @@ export function getProductsBySearch(s: Ctx, screenArg: string, flag?: SearchFlag
   );
   listing.flagSearch = 'Search';
 }
-
-/** The suggestion request: the typed text as a URL query component. */
-export function suggestionUrl(text: string): string {
-  return buildUrl(settings.global_url, 'SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', [
-    ['SearchTerm', verbatim(encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd')))],
-  ]);
-}
-
-// A lone half of a surrogate pair cannot be encoded as a URL component.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /** The screen arguments of the search bar's callers, by screen. */
 const CALLERS: Readonly<

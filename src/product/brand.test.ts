@@ -6,14 +6,13 @@ import { registerTemplateHelpers } from '../shell/templateHelpers';
 import {
   brandCmsContent,
   brandLending,
-  contentUrl,
-  pageKeyQuery,
   prepareShowrooms,
   productCmsContent,
   productShowroomVendors,
   wantsLandingDetails,
 } from './brand';
 import { insertMarkup } from '../shell/markup';
+import { brandCmsContentUrl, pageKeyQuery } from '../shell/endpoints';
 
 registerTemplateHelpers();
 
@@ -42,9 +41,7 @@ describe('page key', () => {
     ['', ''],
   ])('%j goes after the "?" as %j', (key, query) => {
     expect(pageKeyQuery(key)).toBe(query);
-    expect(contentUrl('CustomViewService.svc/GetBrandCMSContent', key)).toBe(
-      `/MemberServices/CustomViewService.svc/GetBrandCMSContent?${query}`,
-    );
+    expect(brandCmsContentUrl(key)).toBe(`/MemberServices/CustomViewService.svc/GetBrandCMSContent?${query}`);
   });
 
   it.each([

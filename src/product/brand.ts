@@ -26,23 +26,22 @@ import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { insertMarkup, openLink, sanitizeMarkup } from '../shell/markup';
 import { navigateVendorUrl } from '../shell/menu';
 import { closePopup, openPopup } from '../shell/popup';
-import { buildUrl, escapeValue } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { setClubExclusiveDetailformMenu } from './clubList';
 import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
+import {
+  brandCmsContentUrl,
+  brandLandingUrl,
+  showroomContentUrl,
+  showroomDetailsUrl,
+} from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
 /** Content type of the content requests. */
 const JSON_UTF8 = 'application/json;charset=utf-8';
-
-export const BRAND_CMS_PATH = 'CustomViewService.svc/GetBrandCMSContent';
-export const BRAND_LANDING_PATH = 'CustomViewService.svc/GetBrandLandingDetails';
-export const SHOWROOM_CONTENT_PATH = 'CustomViewService.svc/GetProductShowroomContent';
-export const SHOWROOM_DETAILS_PATH = 'CustomViewService.svc/GetProductShowroomDetails';
 
 // ---------------------------------------------------------------------------------------------
 // Entry from the menu and the club lists
@@ -69,21 +68,6 @@ export function redirectToBrandPage(s: Ctx, key: string, name: string): void {
 /** The stored page key; a never-written entry counts as the empty key. */
 export function pageKey(): string {
   return store.get('ProductKey') ?? '';
-}
-
-/**
- * The page key as the query of a content request. It stays whole — its "&" and "=" are the
- * query's own — but the key was stored from a service answer, so whatever would change the
- * address beyond its query ("#", white space, control and non-ASCII characters) is
- * percent-encoded, part by part.
- */
-export function pageKeyQuery(key: string): string {
-  return key.split('&').map(escapeValue).join('&');
-}
-
-/** A content request's address: service path, "?" and the page key as the query. */
-export function contentUrl(path: string, key: string): string {
-  return `${buildUrl(settings.global_url, path)}?${pageKeyQuery(key)}`;
 }
 
 /** Whether a brand landing page asks for its landing details: third key part "S=0", or no third part. */
@@ -303,14 +287,14 @@ export function getBrandLending(s: Ctx): void {
   const key = pageKey();
   const landingDetails = () => {
     if (!s.alive || !wantsLandingDetails(key)) return;
-    send(s, { url: contentUrl(BRAND_LANDING_PATH, key), contentType: JSON_UTF8, blocking: true }, (data) => {
+    send(s, { url: brandLandingUrl(key), contentType: JSON_UTF8, blocking: true }, (data) => {
       const area = s.el('BrandData');
       if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, brandLending(data));
     });
   };
   send(
     s,
-    { url: contentUrl(BRAND_CMS_PATH, key), contentType: JSON_UTF8, blocking: true },
+    { url: brandCmsContentUrl(key), contentType: JSON_UTF8, blocking: true },
     (data) => {
       try {
         const records = recordsOf(data);
@@ -392,7 +376,7 @@ export function getProductShowroom(s: Ctx): void {
   };
   send(
     s,
-    { url: contentUrl(SHOWROOM_CONTENT_PATH, key), contentType: JSON_UTF8, watchdog: true },
+    { url: showroomContentUrl(key), contentType: JSON_UTF8, watchdog: true },
     (data) => {
       try {
         const area = s.el('cmsContent');
@@ -405,7 +389,7 @@ export function getProductShowroom(s: Ctx): void {
   );
   send(
     s,
-    { url: contentUrl(SHOWROOM_DETAILS_PATH, key), contentType: JSON_UTF8, watchdog: true },
+    { url: showroomDetailsUrl(key), contentType: JSON_UTF8, watchdog: true },
     (data) => {
       try {
         const records = prepareShowrooms(data);

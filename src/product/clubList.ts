@@ -35,13 +35,12 @@ import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { setPageTags } from '../shell/marketing';
 import { clickfun } from '../shell/menu';
-import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
-import { AppVersion, settings } from '../shell/settings';
 import { store, storeText } from '../shell/store';
 import { clubDetailTags } from './clubTags';
 import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
+import { type ClubListKind, clubListUrl, refinementByKeyUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -84,8 +83,8 @@ export function clubListEntries(data: unknown): ClubEntry[] {
 
 /** What the stored "userPage" makes of the `ClubExclusive` screen. */
 export interface ClubListSource {
-  /** Member services path of the club list request. */
-  path: string;
+  /** Which club list request lists it. */
+  kind: ClubListKind;
   /** The list's key. */
   key: string | null;
   /** The search field's placeholder ("" for none). */
@@ -94,35 +93,32 @@ export interface ClubListSource {
   rewardsLink: boolean;
 }
 
-const CLUB_PRODUCTS = 'NavigationMenuService.svc/GetClubExlusiveProducts';
-const CLEARANCE_PRODUCTS = 'NavigationMenuService.svc/GetClearanceProducts';
-
 export function clubListSource(userPage: string | null): ClubListSource {
   switch (userPage) {
     case 'ClubExclusive':
       return {
-        path: CLUB_PRODUCTS,
+        kind: 'clubList',
         key: store.get('clubexclusivekey'),
         placeholder: 'Club Exclusives Search',
         rewardsLink: false,
       };
     case 'My Rewards':
       return {
-        path: CLUB_PRODUCTS,
+        kind: 'clubList',
         key: store.get('myrewardskey'),
         placeholder: 'My Rewards Search',
         rewardsLink: true,
       };
     case 'Clearance':
       return {
-        path: CLEARANCE_PRODUCTS,
+        kind: 'clearance',
         key: store.get('Clearance'),
         placeholder: 'Clearance Search',
         rewardsLink: false,
       };
     default:
       // A menu or club-list category ("MenuGenricPage") and any other entry point.
-      return { path: CLUB_PRODUCTS, key: store.get('Navigation_Key'), placeholder: '', rewardsLink: false };
+      return { kind: 'clubList', key: store.get('Navigation_Key'), placeholder: '', rewardsLink: false };
   }
 }
 
@@ -136,23 +132,6 @@ export function detailPlaceholder(userPage: string | null): string {
     default:
       return 'Search Product';
   }
-}
-
-/** The club list request. */
-export function clubListUrl(source: ClubListSource): string {
-  return buildUrl(settings.global_url, source.path, [
-    ['Key', source.key],
-    ['version', AppVersion],
-  ]);
-}
-
-/** The refinement request that follows a club result list. */
-export function clubRefinementUrl(key: string, dimId: string | null): string {
-  return buildUrl(settings.global_url, 'RefinementService.svc/GetProductRefinementbyKey', [
-    ['Key', key],
-    ['Searchtype', dimId],
-    ['version', AppVersion],
-  ]);
 }
 
 /**
@@ -228,7 +207,7 @@ export function getClubExclusive(s: Ctx): void {
   if (errmsg) errmsg.hidden = true;
   send(
     s,
-    { url: clubListUrl(source), watchdog: true },
+    { url: clubListUrl(source.kind, source.key), watchdog: true },
     (data, answer) => {
       if (answer.header('ApplicationStatus') === '') {
         s.nav.open('Login');
@@ -297,7 +276,7 @@ export function setClubExclusiveDetailformMenu(s: Ctx, key: string, displayName:
 
 /** Asks for the refinements of the club result list once its page 1 has ended, in any way. */
 function loadClubRefinements(s: Ctx, start: ListingStart, key: string): void {
-  if (start.current) loadrefintmentdata(s, clubRefinementUrl(key, getClubDimId()));
+  if (start.current) loadrefintmentdata(s, refinementByKeyUrl(key, getClubDimId()));
 }
 
 function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown): void {

@@ -10,12 +10,12 @@ import type { PersonalizeOptions, RecommendationItem } from '../platform/marketi
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { personalize } from '../shell/marketing';
-import { buildUrl } from '../shell/query';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { store } from '../shell/store';
 import { fieldText, safePictureUrl } from '../shell/fields';
+import { appConfigUrl } from '../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -102,9 +102,7 @@ export function myRecommendation(s: Ctx): void {
   send(
     s,
     {
-      url: buildUrl(settings.global_url, 'AppConfigService.svc/GetAppConfigValue', [
-        ['Key', 'sailThruEnabled'],
-      ]),
+      url: appConfigUrl('sailThruEnabled'),
     },
     (value) => {
       if (value !== 'Y') {

@@ -9,18 +9,12 @@ import updateUrl from '../img/update.png';
 import { platform } from '../platform';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { buildUrl, escapeValue } from './query';
+import { escapeValue } from './query';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
 import { store } from './store';
-
-const CONFIG_PATH = 'AppConfigService.svc/GetAppConfigValue';
-
-/** The address of a configuration value of the member services. */
-function configUrl(key: string): string {
-  return buildUrl(settings.global_url, CONFIG_PATH, [['Key', key]]);
-}
+import { appConfigUrl } from './endpoints';
 
 /** A configuration answer is a single JSON text; a number is taken as its text, anything else as nothing. */
 function configText(data: unknown): string | null {
@@ -77,7 +71,7 @@ export function getAppVersion(s: ScreenContext<unknown>): void {
   const key = isIOS() ? 'IPhoneAppReleaseVersion' : 'AndroidAppReleaseVersion';
   send(
     s,
-    { url: configUrl(key) },
+    { url: appConfigUrl(key) },
     (data) => {
       const text = configText(data);
       if (text === null) return;
@@ -142,7 +136,7 @@ function setDialLink(s: ScreenContext<unknown>, id: string, telUrl: string): voi
 export function getTelNumebr(s: ScreenContext<unknown>): void {
   send(
     s,
-    { url: configUrl('ContactUs_tel') },
+    { url: appConfigUrl('ContactUs_tel') },
     (data) => {
       const number = configText(data)?.trim();
       if (!number) {

@@ -4,17 +4,12 @@
  */
 import { platform } from '../platform';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
-import { buildUrl } from './query';
-import { settings } from './settings';
 import { store } from './store';
+import { cartPageUrl } from './endpoints';
 
 /** The cart-page link: the stored "username" and "password" as p1 and p2. */
 export function cartPageLink(): string {
-  return buildUrl(settings.cart_url, 'CheckOut/Cart.aspx', [
-    ['Source', 'VUVovEdu'],
-    ['p1', store.get('username')],
-    ['p2', store.get('password')],
-  ]);
+  return cartPageUrl(store.get('username'), store.get('password'));
 }
 
 /**

@@ -5,9 +5,8 @@
 import { platform } from '../platform';
 import { deviceDetails } from './device';
 import { debugLog } from './log';
-import { buildUrl } from './query';
 import { send } from './service';
-import { settings } from './settings';
+import { writeLogUrl } from './endpoints';
 
 const STATUS_ALERTS: Readonly<Record<number, string>> = {
   401: 'Something Went Wrong! Please login again.',
@@ -20,7 +19,7 @@ function postReport(error: string): void {
     null,
     {
       method: 'POST',
-      url: buildUrl(settings.global_url, 'ErrorLogService.svc/WriteLog'),
+      url: writeLogUrl(),
       contentType: 'application/json',
       body: { kind: 'json', value: { Error: error, DeviceDetails: deviceDetails() } },
     },

@@ -5,11 +5,11 @@
  */
 import { platform } from '../platform';
 import type { PersonalizeOptions, RecommendationItem } from '../platform/marketing';
-import { buildUrl } from './query';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
 import { settings } from './settings';
 import { store } from './store';
+import { appConfigUrl } from './endpoints';
 
 /**
  * The script's address with the page's own scheme: a relative or protocol-relative address
@@ -42,9 +42,7 @@ export function getconfig(s: ScreenContext<unknown>): void {
   send(
     s,
     {
-      url: buildUrl(settings.global_url, 'AppConfigService.svc/GetAppConfigValue', [
-        ['Key', 'SailThruCookieDomain'],
-      ]),
+      url: appConfigUrl('SailThruCookieDomain'),
     },
     (data) => {
       store.set('domainip', data);

@@ -17,12 +17,12 @@ import { errorLog } from './errors';
 import { debugLog } from './log';
 import { insertMarkup } from './markup';
 import { closePopup } from './popup';
-import { buildUrl } from './query';
 import type { ScreenContext } from './runtime/context';
 import { send } from './service';
-import { menuTimeout, settings } from './settings';
+import { menuTimeout } from './settings';
 import { store } from './store';
 import { registerTemplateHelpers } from './templateHelpers';
+import { navigationMenuUrl, signOutUrl } from './endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
@@ -46,7 +46,7 @@ export function NavigationMenu(s: Ctx, onDone: () => void): void {
   send(
     s,
     {
-      url: buildUrl(settings.global_url, 'NavigationMenuService.svc/Getnavigationmenu/'),
+      url: navigationMenuUrl(),
       contentType: 'application/json;charset=utf-8',
       blocking: true,
       timeoutMs: menuTimeout,
@@ -290,7 +290,7 @@ export function logout(s: Ctx): void {
   showLodingModel(s);
   send<string>(
     s,
-    { url: buildUrl(settings.global_url, 'AuthorizationCheck.svc/UserLogout/'), answer: 'text' },
+    { url: signOutUrl(), answer: 'text' },
     () => {
       if (isIOS()) {
         s.nav.open('Login');

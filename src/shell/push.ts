@@ -8,11 +8,11 @@ import type { PushEvent } from '../platform/push';
 import { isIOS } from './device';
 import { isRecord } from './fields';
 import { debugLog } from './log';
-import { buildUrl } from './query';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
 import { settings } from './settings';
 import { store } from './store';
+import { pushRegistrationUrl } from './endpoints';
 
 /** The notification handler: what the push service reports, by event. */
 export function onNotification(e: PushEvent): void {
@@ -118,12 +118,7 @@ export function sendPushnotification(s: ScreenContext<unknown>): void {
   send(
     null,
     {
-      url: buildUrl(settings.global_url, 'PushNotificationDeviceService.svc/PushnotificationDeviceSaveData', [
-        ['DeviceType', deviceType],
-        ['DeviceTokenId', token],
-        ['MemberId', memberId],
-        ['Country', country],
-      ]),
+      url: pushRegistrationUrl(deviceType, token, memberId, country),
     },
     (data) => {
       for (const item of Array.isArray(data) ? (data as unknown[]) : []) {

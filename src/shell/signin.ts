@@ -12,12 +12,11 @@ import { registerSecret } from './log';
 import { NavigationMenu } from './menu';
 import { checkConnection } from './network';
 import { sendPushnotification } from './push';
-import { buildUrl } from './query';
 import type { ScreenContext } from './runtime';
 import { openPopup } from './popup';
 import { send } from './service';
-import { settings } from './settings';
 import { store } from './store';
+import { signInUrl, userCookieUrl } from './endpoints';
 
 export const MSG_EMPTY_FIELDS = 'Please Enter Username and Password';
 export const MSG_NOT_CHANGED = 'data to send did not change';
@@ -128,9 +127,7 @@ export function login(s: ScreenContext<unknown>): void {
   send(
     s,
     {
-      url: buildUrl(settings.global_url, 'AuthorizationCheck.svc/AuthorizationCheck', [
-        ['Credentials', encoded],
-      ]),
+      url: signInUrl(encoded),
     },
     (data, answer) => {
       if (answer.status !== 200) {
@@ -184,7 +181,7 @@ export function SailthruUserAPI(s: ScreenContext<unknown>): void {
     s,
     {
       method: 'POST',
-      url: buildUrl(settings.global_url, 'SailThruService.svc/GetUserCookie'),
+      url: userCookieUrl(),
       contentType: 'application/json; charset=utf-8',
       body: {
         kind: 'json',

@@ -10,7 +10,6 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { displayBanner } from '../../catalogue/banner';
 import { addtocart } from '../../catalogue/cart';
 import { pricePopupView, validationPopupView, viewPrice } from '../../catalogue/price';
-import { productDetailUrl } from '../../catalogue/productLink';
 import { checkdata, zoomView } from '../../catalogue/zoom';
 import addToCartUrl from '../../img/add_to_cart_button.png';
 import clockUrl from '../../img/clock.png';
@@ -36,6 +35,7 @@ import {
   type DetailRecord,
 } from '../detail';
 import { fieldText, isRecord, safePictureUrl } from '../../shell/fields';
+import { productDetailUrl } from '../../shell/endpoints';
 
 type Ctx = ScreenContext<unknown>;
 
