@@ -1,15 +1,15 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { addtocart, cartPageLink, productPageLink, ShowmeCart } from './cart';
+import { type StoreKey } from '../shell/store';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const plain = { name: 'Plain', view: () => html`<p>plain</p>` };
+const plain = testScreen('home');
 
-async function start(entries: Record<string, string> = { username: 'U5er', password: 'Pa55' }) {
-  app = await startTestApp({ screens: { Plain: plain }, first: 'Plain', entries });
+async function start(entries: Partial<Record<StoreKey, string>> = { username: 'U5er', password: 'Pa55' }) {
+  app = await startTestApp({ screens: { home: plain }, first: 'home', entries });
   return app;
 }
 

@@ -97,7 +97,7 @@ export function pagesAsked(app: TestApp, path: string): string[] {
 export const detailStub: Screen = { name: 'ProductDetail', view: () => html`<p>detail</p>` };
 
 export interface SearchScreen extends TestApp {
-  s: () => ScreenContext<unknown>;
+  s: () => ScreenContext;
   field: () => HTMLInputElement;
   tiles: () => HTMLElement[];
   /** Types into the search field (one input event). */

@@ -15,8 +15,6 @@ import { setProductId } from './productLink';
 import { recordsOf, fieldText, pictureAddress } from '../shell/fields';
 import { recentlyViewedUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 export const RECENT_BUTTON_ID = 'recentlyViewedBtn';
 export const GALLERY_POPUP = 'myPopup';
 const GALLERY = 'recently';
@@ -30,9 +28,9 @@ interface GalleryState {
   asked: number;
 }
 
-const states = new WeakMap<Ctx, GalleryState>();
+const states = new WeakMap<ScreenContext, GalleryState>();
 
-function stateOf(s: Ctx): GalleryState {
+function stateOf(s: ScreenContext): GalleryState {
   let st = states.get(s);
   if (!st) {
     st = { row: 0, rows: 0, asked: 0 };
@@ -41,13 +39,13 @@ function stateOf(s: Ctx): GalleryState {
   return st;
 }
 
-export function showRecentButton(s: Ctx, visible: boolean): void {
+export function showRecentButton(s: ScreenContext, visible: boolean): void {
   const b = s.el(RECENT_BUTTON_ID);
   if (b) b.hidden = !visible;
 }
 
 /** The "Recently viewed Products" button, hidden at first; it opens the pop-up. */
-export function recentButtonView(s: Ctx): TemplateResult {
+export function recentButtonView(s: ScreenContext): TemplateResult {
   return html`<button
     type="button"
     id=${RECENT_BUTTON_ID}
@@ -65,7 +63,7 @@ export function recentButtonView(s: Ctx): TemplateResult {
 }
 
 /** The pop-up with the vertical gallery. */
-export function galleryPopupView(s: Ctx): TemplateResult {
+export function galleryPopupView(s: ScreenContext): TemplateResult {
   return html`<dialog id=${GALLERY_POPUP} class="popup gallery-popup" aria-labelledby="myPopupTitle">
     <h2 id="myPopupTitle" class="popup-title">Recently viewed Products</h2>
     <button
@@ -111,7 +109,7 @@ export function galleryPopupView(s: Ctx): TemplateResult {
 }
 
 /** Puts the gallery on its current row and enables the arrows that lead somewhere. */
-function showRow(s: Ctx): void {
+function showRow(s: ScreenContext): void {
   const st = stateOf(s);
   const track = s.el(GALLERY);
   if (!track) return;
@@ -127,7 +125,7 @@ function showRow(s: Ctx): void {
 }
 
 /** Moves the gallery by one row up (-1) or down (+1), never past the first or last row. */
-export function moveRow(s: Ctx, by: -1 | 1): void {
+export function moveRow(s: ScreenContext, by: -1 | 1): void {
   const st = stateOf(s);
   const next = Math.min(Math.max(st.row + by, 0), Math.max(st.rows - 1, 0));
   if (next === st.row) return;
@@ -136,19 +134,19 @@ export function moveRow(s: Ctx, by: -1 | 1): void {
 }
 
 /** The gallery's current row, counting from 0. */
-export function galleryRow(s: Ctx): number {
+export function galleryRow(s: ScreenContext): number {
   return stateOf(s).row;
 }
 
 /** Starts the gallery on its first row (when the screen has finished loading). */
-export function startGallery(s: Ctx): void {
+export function startGallery(s: ScreenContext): void {
   const st = stateOf(s);
   st.row = 0;
   st.rows = s.el(GALLERY)?.querySelectorAll('.gallery-row').length ?? 0;
   showRow(s);
 }
 
-function itemView(s: Ctx, r: ProductRecord): TemplateResult {
+function itemView(s: ScreenContext, r: ProductRecord): TemplateResult {
   const id = productId(r);
   const name = fieldText(r.ProductFamilyName);
   const picture = pictureAddress(r.ProductImage);
@@ -165,7 +163,7 @@ function itemView(s: Ctx, r: ProductRecord): TemplateResult {
   </a>`;
 }
 
-function fill(s: Ctx, records: readonly ProductRecord[]): void {
+function fill(s: ScreenContext, records: readonly ProductRecord[]): void {
   const track = s.el(GALLERY);
   if (!track) return;
   const doc = track.ownerDocument;
@@ -185,7 +183,7 @@ function fill(s: Ctx, records: readonly ProductRecord[]): void {
  * Fills the gallery with the member's recently viewed products. An empty answer hides the
  * button and the pop-up; a failure changes nothing more (the gallery was emptied at the call).
  */
-export function recentlyViewed(s: Ctx): void {
+export function recentlyViewed(s: ScreenContext): void {
   const st = stateOf(s);
   const asked = ++st.asked;
   s.el(GALLERY)?.replaceChildren();

@@ -16,8 +16,6 @@ import { showRecentButton } from './gallery';
 import { type ProductRecord } from './product';
 import { fieldText } from '../shell/fields';
 
-type Ctx = ScreenContext<unknown>;
-
 /** Flags that pass between operations are texts, compared as texts. */
 export type FlagText = 'true' | 'false';
 
@@ -40,10 +38,10 @@ export interface ListingState {
   perPageRecords: string;
 }
 
-const states = new WeakMap<Ctx, ListingState>();
+const states = new WeakMap<ScreenContext, ListingState>();
 
 /** The screen's listing state, created with its start values on first use. */
-export function listingState(s: Ctx): ListingState {
+export function listingState(s: ScreenContext): ListingState {
   let st = states.get(s);
   if (!st) {
     st = {
@@ -63,16 +61,16 @@ export function listingState(s: Ctx): ListingState {
 export const CLUB_LIST_ID = 'clubList';
 
 /** Empties the listing area (tiles are only ever appended after this). */
-export function emptyListing(s: Ctx): void {
+export function emptyListing(s: ScreenContext): void {
   s.el('makecollapsible')?.replaceChildren();
 }
 
-export function emptyClubList(s: Ctx): void {
+export function emptyClubList(s: ScreenContext): void {
   s.el(CLUB_LIST_ID)?.replaceChildren();
 }
 
 /** The total line: the bold label "Total Items : " and the record's `TotalRecordCount`. */
-export function writeTotalLine(s: Ctx, record: ProductRecord): void {
+export function writeTotalLine(s: ScreenContext, record: ProductRecord): void {
   const line = s.el('totalItems');
   if (!line) return;
   const label = line.ownerDocument.createElement('b');
@@ -80,31 +78,31 @@ export function writeTotalLine(s: Ctx, record: ProductRecord): void {
   line.replaceChildren(label, fieldText(record.TotalRecordCount));
 }
 
-export function clearTotalLine(s: Ctx): void {
+export function clearTotalLine(s: ScreenContext): void {
   s.el('totalItems')?.replaceChildren();
 }
 
-export function clearMessage(s: Ctx): void {
+export function clearMessage(s: ScreenContext): void {
   s.el('datacheck')?.replaceChildren();
 }
 
-export function clearTitleLine(s: Ctx): void {
+export function clearTitleLine(s: ScreenContext): void {
   s.el('Product_name')?.replaceChildren();
 }
 
-export function showSortRow(s: Ctx, visible: boolean): void {
+export function showSortRow(s: ScreenContext, visible: boolean): void {
   const row = s.el('sortTable');
   if (row) row.hidden = !visible;
 }
 
 /** The sort select's value: the empty text while it has no options or none is selected. */
-export function sortSelectValue(s: Ctx): string {
+export function sortSelectValue(s: ScreenContext): string {
   const select = s.el<HTMLSelectElement>('selectSortBy');
   if (!select || select.options.length === 0) return '';
   return select.value;
 }
 
-export function emptySortSelect(s: Ctx): void {
+export function emptySortSelect(s: ScreenContext): void {
   s.el<HTMLSelectElement>('selectSortBy')?.replaceChildren();
 }
 
@@ -112,7 +110,7 @@ export function emptySortSelect(s: Ctx): void {
  * Rebuilds the sort select: one option per name (value and text the name, id its position from
  * 1), then selects the option named `selected`; when none is, no option is selected.
  */
-export function rebuildSortSelect(s: Ctx, names: readonly string[], selected: string): void {
+export function rebuildSortSelect(s: ScreenContext, names: readonly string[], selected: string): void {
   const select = s.el<HTMLSelectElement>('selectSortBy');
   if (!select) return;
   const doc = select.ownerDocument;
@@ -131,7 +129,7 @@ export function rebuildSortSelect(s: Ctx, names: readonly string[], selected: st
 const REFINE_BUTTONS = ['narrowSearch', 'narrowSearch1'];
 
 /** Enables or disables both refine buttons (a disabled one is greyed and cannot be tapped). */
-export function setRefineButtons(s: Ctx, enabled: boolean): void {
+export function setRefineButtons(s: ScreenContext, enabled: boolean): void {
   for (const id of REFINE_BUTTONS) {
     const b = s.el<HTMLButtonElement>(id);
     if (b) b.disabled = !enabled;
@@ -139,10 +137,10 @@ export function setRefineButtons(s: Ctx, enabled: boolean): void {
 }
 
 const PAGE_HELD = 'page-held';
-const releases = new WeakMap<Ctx, () => void>();
+const releases = new WeakMap<ScreenContext, () => void>();
 
 /** Holds the page behind the refine panel in place; released when the panel closes or the screen goes. */
-function holdPage(s: Ctx): void {
+function holdPage(s: ScreenContext): void {
   if (releases.has(s)) return;
   const html = s.root.ownerDocument.documentElement;
   html.classList.add(PAGE_HELD);
@@ -155,7 +153,7 @@ function holdPage(s: Ctx): void {
 }
 
 /** Opens the refine panel over the screen from the right. */
-export function openRefinePanel(s: Ctx): void {
+export function openRefinePanel(s: ScreenContext): void {
   const panel = s.el('narrow_search');
   if (!panel) return;
   panel.classList.add('is-open');
@@ -165,7 +163,7 @@ export function openRefinePanel(s: Ctx): void {
   holdPage(s);
 }
 
-export function closeRefinePanel(s: Ctx): void {
+export function closeRefinePanel(s: ScreenContext): void {
   const panel = s.el('narrow_search');
   if (panel) {
     panel.classList.remove('is-open');
@@ -176,7 +174,7 @@ export function closeRefinePanel(s: Ctx): void {
   releases.get(s)?.();
 }
 
-export function isRefinePanelOpen(s: Ctx): boolean {
+export function isRefinePanelOpen(s: ScreenContext): boolean {
   return s.el('narrow_search')?.classList.contains('is-open') ?? false;
 }
 
@@ -184,7 +182,7 @@ export function isRefinePanelOpen(s: Ctx): boolean {
  * The refine panel's frame: it slides in from the right over the screen, with its close control (a
  * filter picture) and the places of its fixed part `search_panel` and its groups `mainColl`.
  */
-export function refinePanelView(s: Ctx): TemplateResult {
+export function refinePanelView(s: ScreenContext): TemplateResult {
   const close = s.on(() => {
     closeRefinePanel(s);
   });
@@ -203,7 +201,7 @@ export function refinePanelView(s: Ctx): TemplateResult {
 }
 
 /** The not-found message: a line break and "We Could Not Find Matches For " with the text. */
-function notFoundMessage(s: Ctx, area: HTMLElement, text: string): void {
+function notFoundMessage(s: ScreenContext, area: HTMLElement, text: string): void {
   area.replaceChildren(s.root.ownerDocument.createElement('br'), `We Could Not Find Matches For ${text}`);
 }
 
@@ -211,7 +209,7 @@ function notFoundMessage(s: Ctx, area: HTMLElement, text: string): void {
  * The not-found state of a listing start whose first page came back empty. The stored
  * "searchTerm" is left alone, so coming back to the screen runs the same search again.
  */
-export function datanotFound(s: Ctx): void {
+export function datanotFound(s: ScreenContext): void {
   const searched = store.get('searchvalue') ?? '';
   const within = store.get('searchWithin') ?? '';
   closeRefinePanel(s);

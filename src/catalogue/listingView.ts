@@ -10,10 +10,8 @@ import { recentButtonView } from './gallery';
 import { openRefinePanel } from './listing';
 import { searchButtonClick, type ListingScreen } from './search';
 
-type Ctx = ScreenContext<unknown>;
-
 /** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
-export function searchBarView(s: Ctx, screen: ListingScreen, placeholder?: string): TemplateResult {
+export function searchBarView(s: ScreenContext, screen: ListingScreen, placeholder?: string): TemplateResult {
   return html`<div class="search-bar" role="search">
     <div class="search-field">
       <input
@@ -45,7 +43,7 @@ export function searchBarView(s: Ctx, screen: ListingScreen, placeholder?: strin
  * `before` (the club list of the `ClubExclusive` screen), the listing area and the loading strip.
  */
 export function listingView(
-  s: Ctx,
+  s: ScreenContext,
   opts: { sortRowShown: boolean; before?: TemplateResult },
 ): TemplateResult {
   const openPanel = s.on(() => {

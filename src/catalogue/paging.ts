@@ -32,8 +32,6 @@ import {
   scopedProductsByKeyUrl,
 } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 export type PagingMode =
   'search' | 'clubDetail' | 'searchWithin' | 'priceRange' | 'brand' | 'orderable' | 'clubSort' | 'searchSort';
 
@@ -255,7 +253,7 @@ class PagingState implements ListingStart {
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(
-    private readonly s: Ctx,
+    private readonly s: ScreenContext,
     private readonly paging: Paging,
     readonly def: ModeDef,
     public query: Readonly<ListingQuery>,
@@ -309,7 +307,7 @@ export class Paging {
   private token = 0;
   private active: PagingState | undefined;
 
-  constructor(private readonly s: Ctx) {}
+  constructor(private readonly s: ScreenContext) {}
 
   /** The listing started last, if any. */
   get currentStart(): ListingStart | undefined {
@@ -402,10 +400,10 @@ export class Paging {
   }
 }
 
-const pagings = new WeakMap<Ctx, Paging>();
+const pagings = new WeakMap<ScreenContext, Paging>();
 
 /** The screen's paging, created with every flag "false" on first use. */
-export function pagingOf(s: Ctx): Paging {
+export function pagingOf(s: ScreenContext): Paging {
   let p = pagings.get(s);
   if (!p) {
     p = new Paging(s);
@@ -419,7 +417,7 @@ export function pagingOf(s: Ctx): Paging {
  * scroll handler of its kind replaced by its own. The caller sends page 1 (`listingPageUrl` with
  * page 1), drops the answer unless `current`, and renders it with `renderFirstPage`.
  */
-export function startListing(s: Ctx, mode: PagingMode, query: ListingQuery): ListingStart {
+export function startListing(s: ScreenContext, mode: PagingMode, query: ListingQuery): ListingStart {
   return pagingOf(s).start(mode, query);
 }
 
@@ -428,7 +426,7 @@ export function startListing(s: Ctx, mode: PagingMode, query: ListingQuery): Lis
  * first record when asked, and one tile per record in order. Gives the first record's sort names.
  */
 export function renderFirstPage(
-  s: Ctx,
+  s: ScreenContext,
   start: ListingStart,
   records: readonly ProductRecord[],
   opts: { totalLine: boolean },

@@ -1,23 +1,21 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isBusy } from '../shell/busy';
-import type { ScreenContext } from '../shell/runtime';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { pricePopupView, validationPopupView, viewPrice, viewValidation } from './price';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const listing = {
-  name: 'List',
+const listing = testScreen('genericSearch', {
   view: () =>
     html`<p>list</p>
       ${pricePopupView({ detailScreen: false })}${validationPopupView({ title: 'Sorry!' })}`,
-};
+});
 
 async function start() {
-  app = await startTestApp({ screens: { List: listing }, first: 'List' });
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  app = await startTestApp({ screens: { genericSearch: listing }, first: 'genericSearch' });
+  return app;
 }
 
 const dialog = (a: TestApp, id: string) => a.screen().querySelector<HTMLDialogElement>(`#${id}`)!;
@@ -87,8 +85,8 @@ describe('viewPrice', () => {
   ])('%s', async (_label, record, lines, [struckLine, struckText]) => {
     const a = await start();
     a.fake.http.on('ProductDeliveredPrice', { json: [record] });
-    viewPrice(a.s, '123', '$1,099.00', '$1,399.00');
-    expect(isBusy(a.s)).toBe(true);
+    viewPrice(a.s(), '123', '$1,099.00', '$1,399.00');
+    expect(isBusy(a.s())).toBe(true);
     await a.tick();
     expect(a.fake.http.last('ProductDeliveredPrice')!.url).toBe(
       '/MemberServices/ProductService.svc/ProductDeliveredPrice?ProductId=123',
@@ -96,7 +94,7 @@ describe('viewPrice', () => {
     expect(dialog(a, 'pricePopup').open).toBe(true);
     expect(shownLines(a)).toEqual(lines);
     expect(struck(a, struckLine!)).toBe(struckText);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
   });
 
   it('case C after a "$0.00" list price: "MSRP: " with nothing struck, then the member price', async () => {
@@ -104,7 +102,7 @@ describe('viewPrice', () => {
     a.fake.http.on('ProductDeliveredPrice', {
       json: [{ VisibleDeliveredPrice: 'False', ProductPriceOnlyDisclaimer: '' }],
     });
-    viewPrice(a.s, '7', '$15.99', '');
+    viewPrice(a.s(), '7', '$15.99', '');
     await a.tick();
     expect(shownLines(a)).toEqual(['MSRP: ', 'Product Price Only:$15.99']);
     expect(struck(a, 'prodmsrp')).toBeNull();
@@ -115,7 +113,7 @@ describe('viewPrice', () => {
     a.fake.http.on('ProductDeliveredPrice', {
       json: [{ ...delivered, DeliveredPriceDisclaimer: '<img src=x onerror=alert(1)>' }],
     });
-    viewPrice(a.s, '1', '', '');
+    viewPrice(a.s(), '1', '', '');
     await a.tick();
     expect(a.screen().querySelector('#ProdcuctTotalMsrp b')!.textContent).toBe(
       'Product Total Price:$1,049.00(Includes Shipping)',
@@ -128,10 +126,10 @@ describe('viewPrice', () => {
   it('a second View Price starts with empty lines: nothing of the previous product stays', async () => {
     const a = await start();
     a.fake.http.on('ProductDeliveredPrice', { json: [delivered] });
-    viewPrice(a.s, '1', '', '');
+    viewPrice(a.s(), '1', '', '');
     await a.tick();
     a.fake.http.on('ProductDeliveredPrice', { json: [{ VisibleDeliveredPrice: 'False' }] });
-    viewPrice(a.s, '2', '$5.00', '$6.00');
+    viewPrice(a.s(), '2', '$5.00', '$6.00');
     await a.tick();
     expect(shownLines(a)).toEqual(['MSRP: $6.00', 'Product Price Only:$5.00']);
   });
@@ -144,17 +142,17 @@ describe('viewPrice', () => {
     const a = await start();
     a.fake.http.on('ProductDeliveredPrice', answer);
     a.fake.http.on('ErrorLogService.svc/WriteLog', { json: true });
-    viewPrice(a.s, '1', '', '');
+    viewPrice(a.s(), '1', '', '');
     await a.tick();
     expect(dialog(a, 'pricePopup').open).toBe(false);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
     expect(a.fake.http.urls().filter((u) => u.includes('WriteLog'))).toHaveLength(reports);
   });
 
   it('closes with Close and with a tap outside its box, not with a tap inside', async () => {
     const a = await start();
     a.fake.http.on('ProductDeliveredPrice', { json: [delivered] });
-    viewPrice(a.s, '1', '', '');
+    viewPrice(a.s(), '1', '', '');
     await a.tick();
     const popup = dialog(a, 'pricePopup');
     popup.getBoundingClientRect = () => new DOMRect(20, 100, 320, 400);
@@ -166,7 +164,7 @@ describe('viewPrice', () => {
     popup.querySelector<HTMLButtonElement>('[data-popup-close]')!.click();
     expect(popup.open).toBe(false);
 
-    viewPrice(a.s, '1', '', '');
+    viewPrice(a.s(), '1', '', '');
     await a.tick();
     expect(popup.open).toBe(true);
     tapAt(10, 200);
@@ -184,7 +182,7 @@ describe('viewValidation', () => {
   it('shows the message as text, blocks touch scrolling while open and gives it back on close', async () => {
     const a = await start();
     expect(touchMove()).toBe(false);
-    viewValidation(a.s, 'Please enter a <b>valid</b> price');
+    viewValidation(a.s(), 'Please enter a <b>valid</b> price');
     const popup = dialog(a, 'validationPopup');
     expect(popup.open).toBe(true);
     expect(popup.querySelector('.popup-title')!.textContent).toBe('Sorry!');
@@ -197,7 +195,7 @@ describe('viewValidation', () => {
     expect(document.body.style.overflow).toBe('');
     expect(touchMove()).toBe(false);
 
-    viewValidation(a.s, 'again');
+    viewValidation(a.s(), 'again');
     expect(touchMove()).toBe(true);
     popup.querySelector<HTMLButtonElement>('[data-popup-close]')!.click();
     expect(touchMove()).toBe(false);
@@ -205,7 +203,7 @@ describe('viewValidation', () => {
 
   it('leaving the screen with the pop-up open gives touch scrolling back', async () => {
     const a = await start();
-    viewValidation(a.s, 'x');
+    viewValidation(a.s(), 'x');
     a.destroy();
     expect(touchMove()).toBe(false);
     expect(document.body.style.overflow).toBe('');

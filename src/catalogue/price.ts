@@ -14,8 +14,6 @@ import { send } from '../shell/service';
 import '../styles/product.css';
 import { deliveredPriceUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 export const PRICE_POPUP = 'pricePopup';
 export const VALIDATION_POPUP = 'validationPopup';
 
@@ -90,7 +88,7 @@ function outsideBox(dialog: HTMLElement, e: Event): boolean {
  * tap on the backdrop reaches the dialog element itself, outside its box. `onClose` runs
  * whenever the pop-up closes.
  */
-export function popupCloseControls(s: Ctx, id: string, onClose?: () => void): void {
+export function popupCloseControls(s: ScreenContext, id: string, onClose?: () => void): void {
   const dialog = s.el<HTMLDialogElement>(id);
   if (!dialog || boundPopups.has(dialog)) return;
   boundPopups.add(dialog);
@@ -106,7 +104,7 @@ export function popupCloseControls(s: Ctx, id: string, onClose?: () => void): vo
   if (onClose) s.listen(dialog, 'close', onClose);
 }
 
-function line(s: Ctx, id: string, content: string | TemplateResult | typeof nothing): void {
+function line(s: ScreenContext, id: string, content: string | TemplateResult | typeof nothing): void {
   const el = s.el(id);
   if (el) render(content, el);
 }
@@ -115,7 +113,7 @@ const struck = (price: string): TemplateResult | string =>
   price === '' ? 'MSRP: ' : html`MSRP: <s>${price}</s>`;
 
 function fillDeliveredPrice(
-  s: Ctx,
+  s: ScreenContext,
   record: Record<string, unknown>,
   memberPrice: string,
   msrpText: string,
@@ -150,7 +148,7 @@ function fillDeliveredPrice(
  * member price and MSRP texts are the caller's (tiles pass an empty MSRP for "$0.00"). An
  * empty answer or a failure opens nothing.
  */
-export function viewPrice(s: Ctx, productId: string, memberPrice: string, msrpText: string): void {
+export function viewPrice(s: ScreenContext, productId: string, memberPrice: string, msrpText: string): void {
   showLodingModel(s);
   for (const id of FILLED_LINES) line(s, id, nothing);
   send(
@@ -175,14 +173,14 @@ export function viewPrice(s: Ctx, productId: string, memberPrice: string, msrpTe
   );
 }
 
-const scrollLocks = new WeakMap<Ctx, () => void>();
+const scrollLocks = new WeakMap<ScreenContext, () => void>();
 
 /**
  * Blocks touch scrolling of the screen while the validation pop-up is open; the returned
  * release gives it back. The touch listener is attached directly (not through the screen's
  * gate): cancelling a move only works while the event is being dispatched.
  */
-function lockTouchScrolling(s: Ctx): void {
+function lockTouchScrolling(s: ScreenContext): void {
   if (scrollLocks.has(s)) return;
   const doc = s.root.ownerDocument;
   const body = doc.body;
@@ -206,12 +204,12 @@ function lockTouchScrolling(s: Ctx): void {
   s.onDispose(release);
 }
 
-function releaseTouchScrolling(s: Ctx): void {
+function releaseTouchScrolling(s: ScreenContext): void {
   scrollLocks.get(s)?.();
 }
 
 /** Shows a message in the validation pop-up; touch scrolling comes back when it closes. */
-export function viewValidation(s: Ctx, message: string): void {
+export function viewValidation(s: ScreenContext, message: string): void {
   if (!s.el(VALIDATION_POPUP)) return;
   lockTouchScrolling(s);
   const area = s.el('message');

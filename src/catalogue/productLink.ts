@@ -27,7 +27,7 @@ export interface SetProductIdOptions {
  * No time-out and no failure handling of its own.
  */
 export function setProductId(
-  s: ScreenContext<unknown>,
+  s: ScreenContext,
   productId: string,
   familyName: string,
   opts: SetProductIdOptions,

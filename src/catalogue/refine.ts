@@ -16,14 +16,12 @@ import { setRefineButtons } from './listing';
 import { getClubDimId } from './product';
 import { buildGroups, claimPanel, rebuildFixedPart, refinementGroups } from './refinePanel';
 
-type Ctx = ScreenContext<unknown>;
-
 /**
  * First build of the refine panel from the refinement answer at `address`. The listing shown now
  * owns the build: an answer that arrives after another listing (other than a sort of this one)
  * has replaced it, or after a later build has started, is not built.
  */
-export function loadrefintmentdata(s: Ctx, address: string): void {
+export function loadrefintmentdata(s: ScreenContext, address: string): void {
   setRefineButtons(s, false);
   const dimId = getClubDimId();
   rebuildFixedPart(s);

@@ -26,8 +26,6 @@ import { pagingOf, type ListingStart } from './paging';
 import { VALIDATION_POPUP } from './price';
 import { fieldText, recordsOf } from '../shell/fields';
 
-type Ctx = ScreenContext<unknown>;
-
 /** One value of a refinement group. Every field comes from a service and is read defensively. */
 export interface RefinementValue {
   DimensionValueDisplayName?: unknown;
@@ -87,9 +85,9 @@ export interface PanelActions {
   collection(control: { Key: string }): void;
 }
 
-const panelActions = new WeakMap<Ctx, PanelActions>();
+const panelActions = new WeakMap<ScreenContext, PanelActions>();
 
-export function setPanelActions(s: Ctx, actions: PanelActions): void {
+export function setPanelActions(s: ScreenContext, actions: PanelActions): void {
   panelActions.set(s, actions);
 }
 
@@ -102,17 +100,17 @@ interface Claim {
   readonly listings: Set<ListingStart | undefined>;
 }
 
-const claims = new WeakMap<Ctx, Claim>();
+const claims = new WeakMap<ScreenContext, Claim>();
 
 /** Claims the panel for a new build; the returned check tells whether its answer may still be built. */
-export function claimPanel(s: Ctx): () => boolean {
+export function claimPanel(s: ScreenContext): () => boolean {
   const claim: Claim = { listings: new Set([pagingOf(s).currentStart]) };
   claims.set(s, claim);
   return () => claims.get(s) === claim && claim.listings.has(pagingOf(s).currentStart);
 }
 
 /** A sorted listing shows the same result in another order: the panel stays the one it has. */
-export function panelFollows(s: Ctx, start: ListingStart): void {
+export function panelFollows(s: ScreenContext, start: ListingStart): void {
   claims.get(s)?.listings.add(start);
 }
 
@@ -131,7 +129,7 @@ function goButton(id: string | undefined, label: string, onClick: (e: Event) => 
   </button>`;
 }
 
-function fixedPartView(s: Ctx): TemplateResult {
+function fixedPartView(s: ScreenContext): TemplateResult {
   return html`<h2 class="refine-heading">Narrow Your Result</h2>
     <div class="refine-fixed">
       <label class="refine-caption" for="searchWithin">Search Within</label>
@@ -167,7 +165,7 @@ function replaceWith(container: HTMLElement, className: string, view: TemplateRe
 }
 
 /** Rebuilds the fixed part: heading, search within, price range; the fields start empty. */
-export function rebuildFixedPart(s: Ctx): void {
+export function rebuildFixedPart(s: ScreenContext): void {
   const part = s.el('search_panel');
   if (part) replaceWith(part, 'refine-fixed-part', fixedPartView(s));
 }
@@ -205,7 +203,7 @@ function boxRow(spec: BoxSpec, input: (spec: BoxSpec) => TemplateResult): Templa
   </li>`;
 }
 
-function singleValueBox(s: Ctx, spec: BoxSpec): TemplateResult {
+function singleValueBox(s: ScreenContext, spec: BoxSpec): TemplateResult {
   return boxRow(
     spec,
     (b) =>
@@ -223,7 +221,7 @@ function singleValueBox(s: Ctx, spec: BoxSpec): TemplateResult {
   );
 }
 
-function multiSelectBox(s: Ctx, key: string, spec: BoxSpec): TemplateResult {
+function multiSelectBox(s: ScreenContext, key: string, spec: BoxSpec): TemplateResult {
   return boxRow(
     spec,
     (b) =>
@@ -246,7 +244,11 @@ const countIn = (v: RefinementValue): string => fieldText(v.RecordCount);
 const nameOf = (v: RefinementValue): string => fieldText(v.DimensionValueDisplayName);
 
 /** The rows of a single-value group, the same in every build. */
-function singleValueRows(s: Ctx, title: string, values: readonly RefinementValue[]): TemplateResult[] {
+function singleValueRows(
+  s: ScreenContext,
+  title: string,
+  values: readonly RefinementValue[],
+): TemplateResult[] {
   if (title === 'Collection') {
     return values.map((v) => {
       const key = fieldText(v.SelectKey);
@@ -292,7 +294,7 @@ function singleValueRows(s: Ctx, title: string, values: readonly RefinementValue
 }
 
 /** The control row of a multi-select group: Clear All and Go. */
-function controlRow(s: Ctx, title: string, key: string, active: boolean): TemplateResult {
+function controlRow(s: ScreenContext, title: string, key: string, active: boolean): TemplateResult {
   return html`<li class="refine-controls">
     <button
       id=${`clearAllBtn${key}`}
@@ -315,7 +317,7 @@ function controlRow(s: Ctx, title: string, key: string, active: boolean): Templa
 }
 
 function multiSelectRows(
-  s: Ctx,
+  s: ScreenContext,
   g: RefinementGroup,
   title: string,
   dimId: string | null,
@@ -360,7 +362,7 @@ function multiSelectRows(
 }
 
 function groupView(
-  s: Ctx,
+  s: ScreenContext,
   g: RefinementGroup,
   index: number,
   dimId: string | null,
@@ -385,7 +387,7 @@ function groupView(
  * group; the rebuild after a brand Go leaves it alone.
  */
 export function buildGroups(
-  s: Ctx,
+  s: ScreenContext,
   groups: readonly RefinementGroup[],
   dimId: string | null,
   build: Build,
@@ -409,7 +411,7 @@ export function buildGroups(
 // ---------------------------------------------------------------------------------------------
 // Multi-select boxes and their Clear All controls
 
-function boxesNamed(s: Ctx, name: string): HTMLInputElement[] {
+function boxesNamed(s: ScreenContext, name: string): HTMLInputElement[] {
   const area = s.el('mainColl');
   if (!area) return [];
   return Array.from(
@@ -417,7 +419,7 @@ function boxesNamed(s: Ctx, name: string): HTMLInputElement[] {
   );
 }
 
-function showClearAll(s: Ctx, key: string, active: boolean): void {
+function showClearAll(s: ScreenContext, key: string, active: boolean): void {
   const control = s.el(`clearAllBtn${key}`);
   if (!control) return;
   control.dataset.active = active ? 'true' : 'false';
@@ -428,13 +430,13 @@ function showClearAll(s: Ctx, key: string, active: boolean): void {
  * Clear All of a multi-select group: unticks the group's boxes except the greyed box of the
  * listing's own dimension, and shows the inactive picture. Nothing is sent.
  */
-export function unCheckBrand(s: Ctx, key: string): void {
+export function unCheckBrand(s: ScreenContext, key: string): void {
   for (const box of boxesNamed(s, key)) if (!box.disabled) box.checked = false;
   showClearAll(s, key, false);
 }
 
 /** A multi-select box was ticked or unticked: the group's Clear All is active while any box of it is ticked. */
-export function enableClearAllButton(s: Ctx, boxName: string, key: string): void {
+export function enableClearAllButton(s: ScreenContext, boxName: string, key: string): void {
   closePopup(s, VALIDATION_POPUP);
   showClearAll(
     s,
@@ -444,7 +446,7 @@ export function enableClearAllButton(s: Ctx, boxName: string, key: string): void
 }
 
 /** The values of every ticked multi-select box of the panel, in panel order (groups, then values). */
-export function gatherTicked(s: Ctx): string[] {
+export function gatherTicked(s: ScreenContext): string[] {
   const area = s.el('mainColl');
   if (!area) return [];
   return Array.from(area.querySelectorAll<HTMLInputElement>('input.multi-select'))

@@ -35,8 +35,8 @@ afterEach(() => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
-const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.nav.context!.el<T>(id)!;
-const s = () => app!.nav.context!;
+const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.el<T>(id);
+const s = () => app!.s();
 const urls = (part: string) => app!.fake.http.urls().filter((u) => u.includes(part));
 const tileIds = () =>
   Array.from(app!.screen().querySelectorAll<HTMLElement>('#makecollapsible > details')).map(
@@ -498,7 +498,7 @@ describe('a Collection link on the search screen', () => {
     });
     app = a;
     await a.tick();
-    a.nav.context!.el('K-TEAK')!.click();
+    a.el('K-TEAK').click();
     await a.tick();
     expect(a.nav.current).toBe('ClubExclusiveDetail');
     expect([a.store.get('key'), a.store.get('Productname')]).toEqual(['K-TEAK', 'Patio']);

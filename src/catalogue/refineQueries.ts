@@ -48,8 +48,6 @@ import { getProductsBySearch } from './search';
 import { recordsOf, fieldText } from '../shell/fields';
 import { refinementByBrandKeyUrl, refinementByKeyUrl, refinementBySearchUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 export const EMPTY_SEARCH_WITHIN = 'Please Enter Search Term.';
 export const EMPTY_PRICE_RANGE = 'Please Enter The Price Range.';
 export const NOT_NUMERIC_PRICE = 'Only Numeric Values Up To Two Decimal Points Are Allowed.';
@@ -58,13 +56,13 @@ export const INVALID_PRICE_RANGE = 'Price Range Is Not Valid.';
 /** What the refinements need of the listing screen they run on. */
 export interface ListingHooks {
   /** The club result list (load action of the `ClubExclusiveDetail` screen), with a Collection control or none. */
-  getClubExclusiveDetail(s: Ctx, control?: { Key: string }): void;
+  getClubExclusiveDetail(s: ScreenContext, control?: { Key: string }): void;
 }
 
-const hooksOf = new WeakMap<Ctx, ListingHooks>();
+const hooksOf = new WeakMap<ScreenContext, ListingHooks>();
 
 /** Wires the refine panel's controls of a listing screen to the queries. */
-export function attachRefinePanel(s: Ctx, hooks: ListingHooks): void {
+export function attachRefinePanel(s: ScreenContext, hooks: ListingHooks): void {
   hooksOf.set(s, hooks);
   setPanelActions(s, {
     searchWithinGo: () => {
@@ -85,11 +83,11 @@ export function attachRefinePanel(s: Ctx, hooks: ListingHooks): void {
   });
 }
 
-function inputValue(s: Ctx, id: string): string {
+function inputValue(s: ScreenContext, id: string): string {
   return s.el<HTMLInputElement>(id)?.value ?? '';
 }
 
-function emptyPriceFields(s: Ctx): void {
+function emptyPriceFields(s: ScreenContext): void {
   for (const id of ['minPrice', 'maxPrice']) {
     const field = s.el<HTMLInputElement>(id);
     if (field) field.value = '';
@@ -104,7 +102,7 @@ function emptyPriceFields(s: Ctx): void {
  * chosen order when the sort calls it; `text` is none for the Go control (the panel's field is
  * read) or the remembered text.
  */
-export function searchWithinClick(s: Ctx, sortKey?: string, text?: string): void {
+export function searchWithinClick(s: ScreenContext, sortKey?: string, text?: string): void {
   const dimId = getClubDimId();
   const listing = listingState(s);
   const within = text ?? inputValue(s, 'searchWithin');
@@ -175,7 +173,7 @@ export function priceRangeRefusal(lower: string, upper: string): string | null {
  * prices are stored as typed before they are checked, and sent as typed.
  */
 export function priceRangeBetweenClick(
-  s: Ctx,
+  s: ScreenContext,
   sortKey?: string,
   lower?: string | null,
   upper?: string | null,
@@ -245,7 +243,7 @@ export function priceRangeBetweenClick(
  * with the search field's text when the screen's listing came from a text search, otherwise the
  * club result list is listed again.
  */
-function brandFallBack(s: Ctx): void {
+function brandFallBack(s: ScreenContext): void {
   if (listingState(s).isSearchRefinement === 'true') {
     getProductsBySearch(s, store.get('CurrentPage') ?? '');
   } else {
@@ -255,7 +253,7 @@ function brandFallBack(s: Ctx): void {
 }
 
 /** The refined product list, page 1 of the brand key B. */
-function listBrandProducts(s: Ctx, start: ListingStart, sortKey: string | undefined): void {
+function listBrandProducts(s: ScreenContext, start: ListingStart, sortKey: string | undefined): void {
   emptySortSelect(s);
   emptyListing(s);
   send(s, { url: listingPageUrl('brand', start.query, 1) }, (data) => {
@@ -273,7 +271,7 @@ function listBrandProducts(s: Ctx, start: ListingStart, sortKey: string | undefi
  * none for the Go control, or the chosen order when the sort calls it (with the stored
  * "refineitemstitle").
  */
-export function brandGoButtonClick(s: Ctx, title: string, sortKey?: string): void {
+export function brandGoButtonClick(s: ScreenContext, title: string, sortKey?: string): void {
   closePopup(s, VALIDATION_POPUP);
   const dimId = getClubDimId();
   const listing = listingState(s);
@@ -323,7 +321,7 @@ export function brandGoButtonClick(s: Ctx, title: string, sortKey?: string): voi
  * value's select key when it was unticked, its remove key when it was ticked), then loads the
  * refinements of that key whatever the outcome.
  */
-export function getOrderableOnline(s: Ctx, box: { readonly id: string }): void {
+export function getOrderableOnline(s: ScreenContext, box: { readonly id: string }): void {
   store.set('key', box.id);
   showLodingModel(s);
   const selected = sortSelectValue(s);

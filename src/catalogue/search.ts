@@ -41,8 +41,6 @@ import { attachSuggestions, closeSuggestions } from './suggest';
 import { recordsOf } from '../shell/fields';
 import { refinementBySearchUrl, suggestionUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 /** The screens that carry the search bar (and the screen arguments of a text search). */
 export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDetail';
 
@@ -56,13 +54,19 @@ export type SearchFlag = 'btnclick' | 'true' | 'false';
 export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
 
 /** Loads the refinements of a text search into the refine panel. */
-function loadSearchRefinements(s: Ctx, term: string): void {
+function loadSearchRefinements(s: ScreenContext, term: string): void {
   listingState(s).isSearchRefinement = 'true';
   loadrefintmentdata(s, refinementBySearchUrl(term, getClubDimId()));
 }
 
 /** Page 1 of a text search: tiles, total line, sort select, recently viewed, refinements. */
-function onFirstPage(s: Ctx, start: ListingStart, term: string, sortKey: string, data: unknown): void {
+function onFirstPage(
+  s: ScreenContext,
+  start: ListingStart,
+  term: string,
+  sortKey: string,
+  data: unknown,
+): void {
   if (!start.current) return;
   const records = recordsOf(data);
   if (records.length === 0) {
@@ -79,7 +83,7 @@ function onFirstPage(s: Ctx, start: ListingStart, term: string, sortKey: string,
 }
 
 /** Starts a text search on a listing screen (see `SearchFlag` for where the text comes from). */
-export function getProductsBySearch(s: Ctx, screenArg: string, flag?: SearchFlag): void {
+export function getProductsBySearch(s: ScreenContext, screenArg: string, flag?: SearchFlag): void {
   clearTitleLine(s);
   const selected = sortSelectValue(s);
   const dimId = getClubDimId();
@@ -160,7 +164,7 @@ const CALLERS: Readonly<
 };
 
 /** The search button (and Enter in the field, which taps it). */
-export function searchButtonClick(s: Ctx, screen: ListingScreen): void {
+export function searchButtonClick(s: ScreenContext, screen: ListingScreen): void {
   getProductsBySearch(s, CALLERS[screen].button, 'btnclick');
 }
 
@@ -169,7 +173,7 @@ export function searchButtonClick(s: Ctx, screen: ListingScreen): void {
  * button, and the suggestion list runs the search for a chosen suggestion, then stores it as
  * "searchTerm". The "userPage" that picks the screen argument is the one read now.
  */
-export function attachSearchBar(s: Ctx, screen: ListingScreen): void {
+export function attachSearchBar(s: ScreenContext, screen: ListingScreen): void {
   goBtnClick(s, screen);
   const field = s.el<HTMLInputElement>('searchText');
   if (!field) return;

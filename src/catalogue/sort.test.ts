@@ -22,8 +22,8 @@ afterEach(() => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
-const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.nav.context!.el<T>(id)!;
-const s = () => app!.nav.context!;
+const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.el<T>(id);
+const s = () => app!.s();
 const urls = (part: string) => app!.fake.http.urls().filter((u) => u.includes(part));
 const select = () => el<HTMLSelectElement>('selectSortBy');
 const options = () => Array.from(select().options).map((o) => o.value);

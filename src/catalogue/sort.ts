@@ -23,15 +23,13 @@ import {
 } from './refineQueries';
 import { recordsOf } from '../shell/fields';
 
-type Ctx = ScreenContext<unknown>;
-
 /**
  * A sorted listing: page 1 in the chosen order, with paging of its own and no watchdog. The key
  * listing rewrites the total line, the text search keeps it. A failed request reports nothing
  * and leaves the listing as it was.
  */
 function sortedListing(
-  s: Ctx,
+  s: ScreenContext,
   mode: Extract<PagingMode, 'clubSort' | 'searchSort'>,
   query: { key?: string; term?: string; sortKey: string; dimId: string | null },
 ): void {
@@ -56,7 +54,7 @@ function sortedListing(
 }
 
 /** The change of the sort select: the listing started last, again from page 1, in the chosen order. */
-export function sortData(s: Ctx): void {
+export function sortData(s: ScreenContext): void {
   const listing = listingState(s);
   const kind = listing.flagSearch;
   // Nothing has been listed on this screen yet: there is nothing to sort.
@@ -92,7 +90,7 @@ export function sortData(s: Ctx): void {
  * Wires a listing screen's sort select and refine panel when its document is ready: a change of
  * the select sorts, the panel's controls start their queries.
  */
-export function attachListingControls(s: Ctx, hooks: ListingHooks): void {
+export function attachListingControls(s: ScreenContext, hooks: ListingHooks): void {
   attachRefinePanel(s, hooks);
   const select = s.el<HTMLSelectElement>('selectSortBy');
   if (select) {

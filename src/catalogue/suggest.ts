@@ -11,8 +11,6 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Abortable, ScreenContext } from '../shell/runtime';
 import '../styles/catalogue.css';
 
-type Ctx = ScreenContext<unknown>;
-
 /** Asks for the suggestions of a text; `reply` is called with them (or never, on a failure). */
 export type SuggestionSource = (
   text: string,
@@ -55,7 +53,11 @@ export function highlightParts(suggestion: string, typed: string): [string, stri
 }
 
 /** Attaches a suggestion list to a field of the screen. */
-export function attachSuggestions(s: Ctx, input: HTMLInputElement, opts: SuggestOptions): SuggestionList {
+export function attachSuggestions(
+  s: ScreenContext,
+  input: HTMLInputElement,
+  opts: SuggestOptions,
+): SuggestionList {
   const existing = lists.get(input);
   if (existing) return existing;
   const minChars = opts.minChars ?? 3;

@@ -26,13 +26,11 @@ import { setProductId } from './productLink';
 import { checkdata } from './zoom';
 import { fieldText, pictureAddress } from '../shell/fields';
 
-type Ctx = ScreenContext<unknown>;
-
 /** The accordion group of a listing area's tiles. */
 const ACCORDION = 'makecollapsible';
 
 /** The tile's content: the heading (picture area and title, always visible) and the body. */
-export function tileView(s: Ctx, r: ProductRecord): TemplateResult {
+export function tileView(s: ScreenContext, r: ProductRecord): TemplateResult {
   const id = productId(r);
   const title = fieldText(r.ProductFamilyName);
   const name = handedOnName(r);
@@ -112,7 +110,7 @@ const accordions = new WeakSet<HTMLElement>();
  * One open tile per listing area. The tiles share a `name`, which makes current browsers do this
  * themselves; the listener does it where `name` is not supported yet.
  */
-function bindAccordion(s: Ctx, area: HTMLElement): void {
+function bindAccordion(s: ScreenContext, area: HTMLElement): void {
   if (accordions.has(area)) return;
   accordions.add(area);
   s.listen(
@@ -130,7 +128,7 @@ function bindAccordion(s: Ctx, area: HTMLElement): void {
 }
 
 /** Builds the tile of a record as a fresh element (collapsed). */
-export function productTile(s: Ctx, r: ProductRecord): HTMLDetailsElement {
+export function productTile(s: ScreenContext, r: ProductRecord): HTMLDetailsElement {
   const tile = s.root.ownerDocument.createElement('details');
   tile.className = 'product-tile';
   tile.setAttribute('name', ACCORDION);
@@ -140,12 +138,12 @@ export function productTile(s: Ctx, r: ProductRecord): HTMLDetailsElement {
 }
 
 /** Appends the tile of one record to the listing area `makecollapsible`. */
-export function ProductListingData(s: Ctx, r: ProductRecord): void {
+export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
   appendTiles(s, [r]);
 }
 
 /** Appends the tiles of a page's records in order, in one insertion into the listing area. */
-export function appendTiles(s: Ctx, records: readonly ProductRecord[]): void {
+export function appendTiles(s: ScreenContext, records: readonly ProductRecord[]): void {
   const area = s.el('makecollapsible');
   if (!area || records.length === 0) return;
   bindAccordion(s, area);

@@ -1,23 +1,21 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isBusy } from '../shell/busy';
-import type { ScreenContext } from '../shell/runtime';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { checkdata, close_lightbox, zoomView } from './zoom';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const tiles = {
-  name: 'Tiles',
+const tiles = testScreen('genericSearch', {
   view: () =>
     html`<p>tiles</p>
       ${zoomView()}`,
-};
+});
 
 async function start() {
-  app = await startTestApp({ screens: { Tiles: tiles }, first: 'Tiles' });
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  app = await startTestApp({ screens: { genericSearch: tiles }, first: 'genericSearch' });
+  return app;
 }
 
 const $ = (a: TestApp, sel: string) => a.screen().querySelector<HTMLElement>(sel);
@@ -38,7 +36,7 @@ describe('zoom viewer', () => {
     ['constructor', null],
   ])('banner label %j lays %s over the picture', async (label, bannerName) => {
     const a = await start();
-    checkdata(a.s, '123', '/ProductImages/123_large.jpg', label);
+    checkdata(a.s(), '123', '/ProductImages/123_large.jpg', label);
     const banner = $(a, '#lightboxBanner') as HTMLImageElement;
     if (bannerName === null) {
       expect(banner.hidden).toBe(true);
@@ -51,12 +49,12 @@ describe('zoom viewer', () => {
 
   it('shows the busy indicator until the large picture has loaded, then a tap anywhere closes it all', async () => {
     const a = await start();
-    checkdata(a.s, '123', '/ProductImages/123_large.jpg', 'My Rewards');
+    checkdata(a.s(), '123', '/ProductImages/123_large.jpg', 'My Rewards');
     expect(isOpen(a)).toBe(true);
     expect(picture(a)!.getAttribute('src')).toBe('/ProductImages/123_large.jpg');
-    expect(isBusy(a.s)).toBe(true);
+    expect(isBusy(a.s())).toBe(true);
     picture(a)!.dispatchEvent(new Event('load'));
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
 
     $(a, '#lightbox')!.click();
     expect(isOpen(a)).toBe(false);
@@ -65,33 +63,33 @@ describe('zoom viewer', () => {
 
   it('a picture that fails to load, or an address that may not be used, ends the indicator too', async () => {
     const a = await start();
-    checkdata(a.s, '1', '/missing.jpg', '');
+    checkdata(a.s(), '1', '/missing.jpg', '');
     picture(a)!.dispatchEvent(new Event('error'));
-    expect(isBusy(a.s)).toBe(false);
-    close_lightbox(a.s);
+    expect(isBusy(a.s())).toBe(false);
+    close_lightbox(a.s());
 
-    checkdata(a.s, '1', 'javascript:alert(1)', '');
+    checkdata(a.s(), '1', 'javascript:alert(1)', '');
     expect(picture(a)!.hasAttribute('src')).toBe(false);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
     expect(isOpen(a)).toBe(true);
   });
 
   it('closing before the picture arrived hides the indicator; a late load changes nothing', async () => {
     const a = await start();
-    checkdata(a.s, '1', '/slow.jpg', '');
+    checkdata(a.s(), '1', '/slow.jpg', '');
     const early = picture(a)!;
     $(a, '#lightboxFade')!.click();
     expect(isOpen(a)).toBe(false);
-    expect(isBusy(a.s)).toBe(false);
-    checkdata(a.s, '2', '/next.jpg', '');
+    expect(isBusy(a.s())).toBe(false);
+    checkdata(a.s(), '2', '/next.jpg', '');
     early.dispatchEvent(new Event('load'));
-    expect(isBusy(a.s)).toBe(true);
+    expect(isBusy(a.s())).toBe(true);
     expect(picture(a)!.dataset.productId).toBe('2');
   });
 
   it('zooms with the wheel; a pan or a pinch does not close the viewer, a tap does, and the zoom goes with it', async () => {
     const a = await start();
-    checkdata(a.s, '1', '/p.jpg', '');
+    checkdata(a.s(), '1', '/p.jpg', '');
     await zoomReady(a);
     const img = picture(a)!;
     expect(img.style.transform).toMatch(/scale\(1\)/);

@@ -17,8 +17,6 @@ import { debugLog } from '../shell/log';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
 
-type Ctx = ScreenContext<unknown>;
-
 const FADE = 'lightboxFade';
 const VIEWER = 'lightbox';
 const STAGE = 'lightboxStage';
@@ -52,9 +50,9 @@ interface ZoomState {
   bound: boolean;
 }
 
-const states = new WeakMap<Ctx, ZoomState>();
+const states = new WeakMap<ScreenContext, ZoomState>();
 
-function stateOf(s: Ctx): ZoomState {
+function stateOf(s: ScreenContext): ZoomState {
   let st = states.get(s);
   if (!st) {
     st = { picture: undefined, loading: false, panzoom: undefined, offWheel: undefined, bound: false };
@@ -64,7 +62,7 @@ function stateOf(s: Ctx): ZoomState {
 }
 
 /** Taps close the viewer; pinches and pans of the picture do not. */
-function bindOnce(s: Ctx, st: ZoomState, viewer: HTMLElement, fade: HTMLElement): void {
+function bindOnce(s: ScreenContext, st: ZoomState, viewer: HTMLElement, fade: HTMLElement): void {
   if (st.bound) return;
   st.bound = true;
   const pointers = new Set<number>();
@@ -128,7 +126,7 @@ function stopZoom(st: ZoomState): void {
   st.panzoom = undefined;
 }
 
-function startZoom(s: Ctx, st: ZoomState, picture: HTMLImageElement, stage: HTMLElement): void {
+function startZoom(s: ScreenContext, st: ZoomState, picture: HTMLImageElement, stage: HTMLElement): void {
   import('@panzoom/panzoom/dist/panzoom.es.js')
     .then(({ default: Panzoom }) => {
       s.deliver(() => {
@@ -154,7 +152,12 @@ function startZoom(s: Ctx, st: ZoomState, picture: HTMLImageElement, stage: HTML
  * The busy indicator shows until the picture has loaded or failed to load; an address that may
  * not be used counts as failed.
  */
-export function checkdata(s: Ctx, productId: string, largeImage: unknown, bannerLabel: string): void {
+export function checkdata(
+  s: ScreenContext,
+  productId: string,
+  largeImage: unknown,
+  bannerLabel: string,
+): void {
   const viewer = s.el(VIEWER);
   const fade = s.el(FADE);
   const stage = s.el(STAGE);
@@ -200,7 +203,7 @@ export function checkdata(s: Ctx, productId: string, largeImage: unknown, banner
 }
 
 /** Closes the zoom viewer: viewer hidden, picture removed, dimming layer hidden, zoom removed. */
-export function close_lightbox(s: Ctx): void {
+export function close_lightbox(s: ScreenContext): void {
   const st = states.get(s);
   const viewer = s.el(VIEWER);
   const fade = s.el(FADE);

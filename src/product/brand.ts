@@ -38,8 +38,6 @@ import {
   showroomDetailsUrl,
 } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 /** Content type of the content requests. */
 const JSON_UTF8 = 'application/json;charset=utf-8';
 
@@ -47,7 +45,7 @@ const JSON_UTF8 = 'application/json;charset=utf-8';
 // Entry from the menu and the club lists
 
 /** Opens the product showroom of a key (a menu entry "ProductShowroom"). */
-export function redirectToProductPage(s: Ctx, key: string, name: string): void {
+export function redirectToProductPage(s: ScreenContext, key: string, name: string): void {
   store.set('ProductKey', key);
   store.set('ProductName', name);
   trackEvent(name, 'Visited Product Showroom Page', 'Product Showroom Category');
@@ -55,7 +53,7 @@ export function redirectToProductPage(s: Ctx, key: string, name: string): void {
 }
 
 /** Opens the brand landing page of a key (a menu entry "BrandLanding"). */
-export function redirectToBrandPage(s: Ctx, key: string, name: string): void {
+export function redirectToBrandPage(s: ScreenContext, key: string, name: string): void {
   store.set('ProductKey', key);
   store.set('ProductName', name);
   trackEvent(name, 'Visited Product Brand Landing Page', 'Brand Landing Category');
@@ -226,12 +224,12 @@ export function productShowroomVendors(records: ShowroomRecord[]): string {
 // Actions inside the rendered pages
 
 /** The showroom records shown on a screen, for the vendor dialogs' "Continue" buttons. */
-const shownShowrooms = new WeakMap<Ctx, ShowroomRecord[]>();
+const shownShowrooms = new WeakMap<ScreenContext, ShowroomRecord[]>();
 
 /** The areas whose rendered markup carries actions. */
 const ACTION_AREAS = '#cmsContent, #BrandData, #VendorData, #popupCloseRight';
 
-function onContentAction(s: Ctx, target: HTMLElement): void {
+function onContentAction(s: ScreenContext, target: HTMLElement): void {
   const { action, key, name, dialog, showroom, vendor } = target.dataset;
   switch (action) {
     case 'brandCategory':
@@ -259,7 +257,7 @@ function onContentAction(s: Ctx, target: HTMLElement): void {
 }
 
 /** Installs the one click listener that serves the actions and links of the rendered pages. */
-export function attachContentActions(s: Ctx): void {
+export function attachContentActions(s: ScreenContext): void {
   s.listen(s.root, 'click', (e) => {
     const origin = e.target instanceof Element ? e.target : null;
     const area = origin?.closest(ACTION_AREAS);
@@ -282,7 +280,7 @@ export function attachContentActions(s: Ctx): void {
  * details. Both requests hold the screen until they have finished, one after the other. Neither
  * has failure handling: a failed or empty answer leaves its area empty.
  */
-export function getBrandLending(s: Ctx): void {
+export function getBrandLending(s: ScreenContext): void {
   showLodingModel(s);
   const key = pageKey();
   const landingDetails = () => {
@@ -346,14 +344,14 @@ function detailsView(records: ShowroomRecord[]) {
 }
 
 /** Opens the showroom's "Details" dialog with its content area `popupCloseRight` shown. */
-export function openPopupDiv(s: Ctx): void {
+export function openPopupDiv(s: ScreenContext): void {
   const content = s.el('popupCloseRight');
   if (content) content.hidden = false;
   openPopup(s, 'myModal');
 }
 
 /** Hides the "Details" dialog's content area and closes the dialog. */
-export function closePopupDiv(s: Ctx): void {
+export function closePopupDiv(s: ScreenContext): void {
   const content = s.el('popupCloseRight');
   if (content) content.hidden = true;
   closePopup(s, 'myModal');
@@ -366,7 +364,7 @@ export function closePopupDiv(s: Ctx): void {
  * more" button then appears. The busy indicator goes once both requests have ended; a failed
  * or empty answer leaves its area empty, as on the brand landing page.
  */
-export function getProductShowroom(s: Ctx): void {
+export function getProductShowroom(s: ScreenContext): void {
   showLodingModel(s);
   const key = pageKey();
   let open = 2;

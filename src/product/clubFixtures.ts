@@ -2,9 +2,8 @@
  * Test fixtures of the club screens: both screens mounted with a signed-in member's list keys,
  * stand-ins for the screens they lead to, and readers for what they show.
  */
-import { html } from 'lit-html';
-import type { Screen, ScreenContext } from '../shell/runtime';
-import { startTestApp, type TestApp } from '../test/harness';
+import type { ScreenContext } from '../shell/runtime';
+import { startTestApp, stub, type TestApp } from '../test/harness';
 import { ClubExclusive } from './screens/ClubExclusive';
 import { ClubExclusiveDetail } from './screens/ClubExclusiveDetail';
 
@@ -17,13 +16,8 @@ export const LIST_KEYS = {
 
 export const MS = '/MemberServices/';
 
-/** A stand-in screen that shows its name. */
-export function stub(name: string): Screen {
-  return { name, view: () => html`<p>${name}</p>` };
-}
-
 export interface ClubApp extends TestApp {
-  s: () => ScreenContext<unknown>;
+  s: () => ScreenContext;
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
   el: <T extends HTMLElement = HTMLElement>(id: string) => T;
   field: () => HTMLInputElement;
@@ -51,9 +45,16 @@ export async function openClubScreen(
       ClubExclusive,
       ClubExclusiveDetail,
       ...Object.fromEntries(
-        ['Login', 'ProductShowroom', 'BrandLending', 'ProductDetail', 'myRewardsPoint', 'genericSearch'].map(
-          (n) => [n, stub(n)],
-        ),
+        (
+          [
+            'Login',
+            'ProductShowroom',
+            'BrandLending',
+            'ProductDetail',
+            'myRewardsPoint',
+            'genericSearch',
+          ] as const
+        ).map((n) => [n, stub(n)]),
       ),
     },
     entries: {

@@ -42,8 +42,6 @@ import { clubDetailTags } from './clubTags';
 import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
 import { type ClubListKind, clubListUrl, refinementByKeyUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 /** One entry of a club list answer. Every field comes from a service and is read defensively. */
 export interface ClubEntry {
   /** Identifier of the entry, handed on when it is tapped. */
@@ -143,12 +141,12 @@ function retainedSearch(): string | null {
   return term === null || term === '' ? null : term;
 }
 
-function searchField(s: Ctx): HTMLInputElement | null {
+function searchField(s: ScreenContext): HTMLInputElement | null {
   return s.el<HTMLInputElement>('searchText');
 }
 
 /** Runs the retained search on a club screen instead of its own list. */
-function runRetainedSearch(s: Ctx, term: string): void {
+function runRetainedSearch(s: ScreenContext, term: string): void {
   const field = searchField(s);
   if (field) field.value = term;
   getProductsBySearch(s, 'ClubExclusive', 'true');
@@ -157,7 +155,7 @@ function runRetainedSearch(s: Ctx, term: string): void {
 // ---------------------------------------------------------------------------------------------
 // The club list (`ClubExclusive` screen)
 
-function entryView(s: Ctx, entry: ClubEntry): TemplateResult {
+function entryView(s: ScreenContext, entry: ClubEntry): TemplateResult {
   const name = fieldText(entry.DisplayName);
   const picture = safePictureUrl(entry.ClubExlusiveImageURL);
   return html`<button
@@ -173,7 +171,7 @@ function entryView(s: Ctx, entry: ClubEntry): TemplateResult {
 }
 
 /** Appends one entry to the club list. */
-function appendEntry(s: Ctx, list: HTMLElement, entry: ClubEntry): void {
+function appendEntry(s: ScreenContext, list: HTMLElement, entry: ClubEntry): void {
   const item = list.ownerDocument.createElement('li');
   item.className = 'club-entry-item';
   render(entryView(s, entry), item);
@@ -186,7 +184,7 @@ function appendEntry(s: Ctx, list: HTMLElement, entry: ClubEntry): void {
  * sign-in is gone: the member is sent to the Login screen. A failure is reported; the watchdog
  * takes the busy indicator away.
  */
-export function getClubExclusive(s: Ctx): void {
+export function getClubExclusive(s: ScreenContext): void {
   const term = retainedSearch();
   if (term !== null) {
     runRetainedSearch(s, term);
@@ -226,7 +224,7 @@ export function getClubExclusive(s: Ctx): void {
 
 /** The tap action of a club list entry, by its `NavRedirectLink`. Any other value does nothing. */
 export function redirectToScreen(
-  s: Ctx,
+  s: ScreenContext,
   entry: KeyedControl,
   displayName: string,
   navRedirectLink: string,
@@ -254,7 +252,7 @@ export function redirectToScreen(
 }
 
 /** Opens the club result list of a control's key; "userPage" and "searchTerm" stay as they are. */
-export function setClubExclusiveDetail(s: Ctx, control: KeyedControl, displayName: string): void {
+export function setClubExclusiveDetail(s: ScreenContext, control: KeyedControl, displayName: string): void {
   store.set('key', control.Key);
   store.set('Productname', displayName);
   trackEvent(displayName, 'Category Visited', 'Category');
@@ -262,7 +260,7 @@ export function setClubExclusiveDetail(s: Ctx, control: KeyedControl, displayNam
 }
 
 /** Opens the club result list of a key from the navigation menu (or a brand without content). */
-export function setClubExclusiveDetailformMenu(s: Ctx, key: string, displayName: string): void {
+export function setClubExclusiveDetailformMenu(s: ScreenContext, key: string, displayName: string): void {
   store.set('key', key);
   store.set('Productname', displayName);
   store.set('userPage', 'MenuGenricPage');
@@ -275,11 +273,11 @@ export function setClubExclusiveDetailformMenu(s: Ctx, key: string, displayName:
 // The club result list (`ClubExclusiveDetail` screen)
 
 /** Asks for the refinements of the club result list once its page 1 has ended, in any way. */
-function loadClubRefinements(s: Ctx, start: ListingStart, key: string): void {
+function loadClubRefinements(s: ScreenContext, start: ListingStart, key: string): void {
   if (start.current) loadrefintmentdata(s, refinementByKeyUrl(key, getClubDimId()));
 }
 
-function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown): void {
+function onClubPage(s: ScreenContext, start: ListingStart, sortKey: string, data: unknown): void {
   if (!start.current) return;
   const records = recordsOf(data);
   if (records.length === 0) {
@@ -300,7 +298,7 @@ function onClubPage(s: Ctx, start: ListingStart, sortKey: string, data: unknown)
  * first record, then asks for the refinements. A failed list shows and reports nothing; the
  * watchdog takes the busy indicator away.
  */
-export function getClubExclusiveDetail(s: Ctx, control?: KeyedControl): void {
+export function getClubExclusiveDetail(s: ScreenContext, control?: KeyedControl): void {
   const term = retainedSearch();
   if (term !== null && control === undefined) {
     runRetainedSearch(s, term);
@@ -349,7 +347,7 @@ export function getClubExclusiveDetail(s: Ctx, control?: KeyedControl): void {
 // The parts of both screens' views
 
 /** The pop-ups and panels of both screens: refine panel, gallery, price, validation ("Sorry!"), zoom. */
-export function clubOverlaysView(s: Ctx): TemplateResult {
+export function clubOverlaysView(s: ScreenContext): TemplateResult {
   return html`${refinePanelView(s)} ${galleryPopupView(s)} ${pricePopupView({ detailScreen: false })}
   ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}`;
 }

@@ -17,8 +17,6 @@ import { store } from '../shell/store';
 import { fieldText, safePictureUrl } from '../shell/fields';
 import { appConfigUrl } from '../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 /** The screen's message pop-up. */
 export const FOR_ME_POPUP = 'forMePopup';
 /** The table that holds the recommendation rows. */
@@ -57,7 +55,7 @@ export function recommendationBanner(promotion: string): RecommendationBanner {
   return { label: '', style: '' };
 }
 
-function rowView(s: Ctx, item: RecommendationItem): TemplateResult {
+function rowView(s: ScreenContext, item: RecommendationItem): TemplateResult {
   const id = getProductId(fieldText(item.url));
   const title = fieldText(item.title);
   const banner = recommendationBanner(fieldText(item.vars?.Promotion));
@@ -80,7 +78,7 @@ function rowView(s: Ctx, item: RecommendationItem): TemplateResult {
 }
 
 /** The item renderer: appends one row per item, in the order the script delivers them. */
-export function renderRecommendation(s: Ctx, item: RecommendationItem): void {
+export function renderRecommendation(s: ScreenContext, item: RecommendationItem): void {
   const table = s.el(RECOMMENDATIONS_ID);
   if (table) {
     const row = table.ownerDocument.createElement('tr');
@@ -97,7 +95,7 @@ export function renderRecommendation(s: Ctx, item: RecommendationItem): void {
  * indicator gives up (the script may never answer). Switched off, or a failed configuration
  * request (reported): the screen stays empty.
  */
-export function myRecommendation(s: Ctx): void {
+export function myRecommendation(s: ScreenContext): void {
   showLodingModel(s);
   send(
     s,

@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../platform/fake';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { getAppVersion, getTelNumebr, isNewerVersion, RedirecttoPolicies } from './account';
-import type { Screen, ScreenContext } from './runtime';
+import type { Screen } from './runtime';
 import { settings } from './settings';
+import type { ScreenName } from '../screens';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
@@ -45,26 +46,25 @@ const loginLike: Screen = {
 };
 
 /** A screen with the member-care elements; `bare` has none of them. */
-const contact: Screen = {
-  name: 'contact',
+const contact = testScreen('Location', {
   view: () => html`
     <a id="tellink">Call us</a>
     <a id="ordertel">Call about an order</a>
     <span id="TollFreeNumber">Member care</span>
   `,
-};
-const bare: Screen = { name: 'bare', view: () => html`<p>nothing to fill</p>` };
+});
+const bare = testScreen('home', { view: () => html`<p>nothing to fill</p>` });
 
-async function start(first: string, platformName = 'Android', answers: Array<[string, FakeAnswer]> = []) {
+async function start(first: ScreenName, platformName = 'Android', answers: Array<[string, FakeAnswer]> = []) {
   app = await startTestApp({
-    screens: { Login: loginLike, contact, bare },
+    screens: { Login: loginLike, Location: contact, home: bare },
     first,
     setup: (fake) => {
       fake.device.value = { model: 'm', platform: platformName, osVersion: '1', appVersion: '9.9.9' };
       for (const [part, answer] of answers) fake.http.on(part, answer);
     },
   });
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  return { ...app, s: app.s() };
 }
 
 describe('getAppVersion', () => {
@@ -124,10 +124,10 @@ describe('getAppVersion', () => {
     link?.click();
     expect(fake.browser.opened).toEqual([settings.androidAppStoreUrl]);
 
-    nav.open('bare');
+    nav.open('home');
     nav.open('Login');
     await tick();
-    getAppVersion(nav.context as ScreenContext<unknown>);
+    getAppVersion(nav.context!);
     await tick();
     expect(screen().querySelectorAll('#version .update-notice').length).toBe(1);
   });
@@ -137,7 +137,7 @@ describe('getTelNumebr', () => {
   const URL = `${settings.global_url}AppConfigService.svc/GetAppConfigValue?Key=ContactUs_tel`;
 
   it('stores the number, makes both links dial it and shows it with the icon', async () => {
-    const { fake, s, screen, store, tick } = await start('contact', 'Android', [
+    const { fake, s, screen, store, tick } = await start('Location', 'Android', [
       ['ContactUs_tel', { json: '1-800-555-0199' }],
     ]);
     getTelNumebr(s);
@@ -164,7 +164,7 @@ describe('getTelNumebr', () => {
 
   it('keeps a number with markup or separators inert: text on screen, escaped in the address', async () => {
     const number = '1 800 <b>555</b>#9&x=1';
-    const { s, screen, tick } = await start('contact', 'Android', [['ContactUs_tel', { json: number }]]);
+    const { s, screen, tick } = await start('Location', 'Android', [['ContactUs_tel', { json: number }]]);
     getTelNumebr(s);
     await tick();
     const free = screen().querySelector('#TollFreeNumber');
@@ -180,7 +180,7 @@ describe('getTelNumebr', () => {
     ['no connection', 'network'],
     ['an empty answer', { json: '' }],
   ])('%s changes nothing', async (_label, answer) => {
-    const { s, screen, store, fake, tick } = await start('contact', 'Android', [['ContactUs_tel', answer]]);
+    const { s, screen, store, fake, tick } = await start('Location', 'Android', [['ContactUs_tel', answer]]);
     getTelNumebr(s);
     await tick();
     expect(screen().querySelector('#TollFreeNumber')?.innerHTML).toBe('Member care');
@@ -191,7 +191,7 @@ describe('getTelNumebr', () => {
   });
 
   it('skips elements the screen does not have', async () => {
-    const { s, store, fake, tick } = await start('bare', 'Android', [['ContactUs_tel', { json: '555' }]]);
+    const { s, store, fake, tick } = await start('home', 'Android', [['ContactUs_tel', { json: '555' }]]);
     getTelNumebr(s);
     await tick();
     expect(store.get('telNumber')).toBe('555');
@@ -201,7 +201,7 @@ describe('getTelNumebr', () => {
 
 describe('RedirecttoPolicies', () => {
   it('opens the privacy-policy page once', async () => {
-    const { fake } = await start('bare');
+    const { fake } = await start('home');
     RedirecttoPolicies();
     expect(fake.browser.opened).toEqual([settings.privacyPolicyUrl]);
   });

@@ -67,7 +67,7 @@ export function releasedVersion(answer: string): string {
  * it is newer than this app, adds a link to the app's store page under the sign-in form. A failed
  * request shows nothing.
  */
-export function getAppVersion(s: ScreenContext<unknown>): void {
+export function getAppVersion(s: ScreenContext): void {
   const key = isIOS() ? 'IPhoneAppReleaseVersion' : 'AndroidAppReleaseVersion';
   send(
     s,
@@ -85,7 +85,7 @@ export function getAppVersion(s: ScreenContext<unknown>): void {
 
 const UPDATE_NOTICE = 'update-notice';
 
-function showUpdateNotice(s: ScreenContext<unknown>): void {
+function showUpdateNotice(s: ScreenContext): void {
   const area = s.el('version');
   if (!area || area.querySelector(`.${UPDATE_NOTICE}`)) return;
   const storeUrl = isIOS() ? settings.appleAppStoreUrl : settings.androidAppStoreUrl;
@@ -108,10 +108,10 @@ function showUpdateNotice(s: ScreenContext<unknown>): void {
 }
 
 /** Screens whose telephone links already have their tap handler. */
-const dialling = new WeakSet<ScreenContext<unknown>>();
+const dialling = new WeakSet<ScreenContext>();
 
 /** Sets a link of the screen to dial the number, and makes sure a tap on it opens the dialler. */
-function setDialLink(s: ScreenContext<unknown>, id: string, telUrl: string): void {
+function setDialLink(s: ScreenContext, id: string, telUrl: string): void {
   const link = s.el(id);
   if (!link) return;
   link.setAttribute('href', telUrl);
@@ -133,7 +133,7 @@ function setDialLink(s: ScreenContext<unknown>, id: string, telUrl: string): voi
  * links `tellink` and `ordertel` dial it and `TollFreeNumber` shows it with a telephone icon.
  * Elements the screen does not have are skipped; a failure changes nothing.
  */
-export function getTelNumebr(s: ScreenContext<unknown>): void {
+export function getTelNumebr(s: ScreenContext): void {
   send(
     s,
     { url: appConfigUrl('ContactUs_tel') },

@@ -7,7 +7,7 @@ import type { ScreenContext } from './runtime/context';
 
 const BUSY_CLASS = 'busy-overlay';
 
-export function showLodingModel(s: ScreenContext<unknown>): void {
+export function showLodingModel(s: ScreenContext): void {
   if (!s.alive || s.root.querySelector(`.${BUSY_CLASS}`)) return;
   const doc = s.root.ownerDocument;
   const overlay = doc.createElement('div');
@@ -25,20 +25,20 @@ export function showLodingModel(s: ScreenContext<unknown>): void {
   s.root.append(overlay);
 }
 
-export function hideLodingModel(s: ScreenContext<unknown>): void {
+export function hideLodingModel(s: ScreenContext): void {
   s.root.querySelector(`.${BUSY_CLASS}`)?.remove();
 }
 
-export function isBusy(s: ScreenContext<unknown>): boolean {
+export function isBusy(s: ScreenContext): boolean {
   return s.root.querySelector(`.${BUSY_CLASS}`) !== null;
 }
 
-export function showWaiting(s: ScreenContext<unknown>): void {
+export function showWaiting(s: ScreenContext): void {
   const strip = s.el('waiting');
   if (strip) strip.hidden = false;
 }
 
-export function hideWaiting(s: ScreenContext<unknown>): void {
+export function hideWaiting(s: ScreenContext): void {
   const strip = s.el('waiting');
   if (strip) strip.hidden = true;
 }

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../test/harness';
 import { loadHeader } from './header';
 import { isMenuOpen, menuView, mountMenu } from './menu';
-import type { Screen, ScreenContext } from './runtime';
+import type { Screen } from './runtime';
+import type { ScreenName } from '../screens';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const withHeader = (name: string): Screen => ({
+const withHeader = (name: ScreenName): Screen => ({
   name,
   view: () =>
     html`<div id="fixheader"></div>
@@ -36,7 +37,7 @@ describe('shared header', () => {
     ).toEqual(['Back', 'Menu', 'My Cart']);
 
     button('Menu').click();
-    expect(isMenuOpen(app.nav.context as ScreenContext<unknown>)).toBe(true);
+    expect(isMenuOpen(app.s())).toBe(true);
     button('My Cart').click();
     await app.tick();
     expect(app.fake.browser.opened).toHaveLength(1);

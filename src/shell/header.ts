@@ -16,7 +16,7 @@ export interface HeaderOptions {
   back: boolean;
 }
 
-export function headerView(s: ScreenContext<unknown>, { back }: HeaderOptions): TemplateResult {
+export function headerView(s: ScreenContext, { back }: HeaderOptions): TemplateResult {
   return html`<header class="app-header">
     ${
       back
@@ -58,7 +58,7 @@ export function headerView(s: ScreenContext<unknown>, { back }: HeaderOptions): 
 }
 
 /** Renders the shared header (with the back button) into the screen's `fixheader` element. */
-export function loadHeader(s: ScreenContext<unknown>): void {
+export function loadHeader(s: ScreenContext): void {
   const host = s.el('fixheader');
   if (host) render(headerView(s, { back: true }), host);
 }

@@ -4,6 +4,7 @@ import type { RecommendationItem } from '../platform/marketing';
 import { startTestApp, type TestApp } from '../test/harness';
 import { horizonScriptAddress, marketingSetUp, personalize } from './marketing';
 import type { Screen, ScreenContext } from './runtime';
+import type { ScreenName } from '../screens';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
 const CONFIG = '/MemberServices/AppConfigService.svc/GetAppConfigValue?Key=SailThruCookieDomain';
 
 /** A stand-in for a screen with marketing tags, recording its moments. */
-function tagged(name: string, page: { tags: string; description?: string }, log: string[] = []): Screen {
+function tagged(name: ScreenName, page: { tags: string; description?: string }, log: string[] = []): Screen {
   return {
     name,
     view: () => html`<p>${name}</p>`,

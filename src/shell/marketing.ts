@@ -38,7 +38,7 @@ export function loadHorizon(): void {
 }
 
 /** Asks the member services for the marketing cookie domain and stores it as "domainip". */
-export function getconfig(s: ScreenContext<unknown>): void {
+export function getconfig(s: ScreenContext): void {
   send(
     s,
     {
@@ -53,7 +53,7 @@ export function getconfig(s: ScreenContext<unknown>): void {
 const TAGS = 'sailthru.tags';
 const DESCRIPTION = 'sailthru.description';
 
-function pageMeta(s: ScreenContext<unknown>, name: string, content: string): void {
+function pageMeta(s: ScreenContext, name: string, content: string): void {
   const head = document.head;
   for (const old of head.querySelectorAll(`meta[name="${name}"]`)) old.remove();
   const meta = document.createElement('meta');
@@ -66,7 +66,7 @@ function pageMeta(s: ScreenContext<unknown>, name: string, content: string): voi
 }
 
 /** Declares the screen's page tags (and description) in the document head while the screen lives. */
-export function setPageTags(s: ScreenContext<unknown>, tags: string, description?: string): void {
+export function setPageTags(s: ScreenContext, tags: string, description?: string): void {
   pageMeta(s, TAGS, tags);
   if (description !== undefined) pageMeta(s, DESCRIPTION, description);
 }
@@ -77,10 +77,7 @@ export function setPageTags(s: ScreenContext<unknown>, tags: string, description
  * all on the first marketing screen after installation). The set-up itself waits until the
  * screen's remaining moments have run.
  */
-export function marketingSetUp(
-  s: ScreenContext<unknown>,
-  page: { tags: string; description?: string },
-): void {
+export function marketingSetUp(s: ScreenContext, page: { tags: string; description?: string }): void {
   loadHorizon();
   getconfig(s);
   const domain = store.get('domainip');
@@ -94,7 +91,7 @@ export function marketingSetUp(
  * Asks the Horizon script for recommendations on behalf of a screen: items that arrive after the
  * screen has gone are dropped, and the renderer runs in the screen's order of events.
  */
-export function personalize(s: ScreenContext<unknown>, options: PersonalizeOptions): void {
+export function personalize(s: ScreenContext, options: PersonalizeOptions): void {
   const render = options.renderItem;
   platform().marketing.personalize({
     ...options,

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { isBusy } from './busy';
 import {
   backToLogin,
@@ -15,10 +15,11 @@ import {
   renderNavigationMenu,
   SIGN_OUT_FAILED,
 } from './menu';
-import type { Screen, ScreenContext, ScreenSource } from './runtime';
+import type { Screen, ScreenSource } from './runtime';
 import { home } from './screens/home';
 import { settings } from './settings';
 import { store } from './store';
+import type { ScreenName } from '../screens';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -77,7 +78,7 @@ function outline(root: ParentNode): string[] {
 }
 
 /** A screen with the menu (as every screen but Login has) that records what it sees while loading. */
-function screenWithMenu(name: string, seen?: Array<Record<string, string | null>>): Screen {
+function screenWithMenu(name: ScreenName, seen?: Array<Record<string, string | null>>): Screen {
   return {
     name,
     view: () =>
@@ -108,17 +109,17 @@ const TARGETS = [
   'Location',
   'ProductShowroom',
   'BrandLending',
-];
+] as const;
 
 async function start(
   opts: {
     entries?: Record<string, string>;
-    first?: string;
+    first?: ScreenName;
     seen?: Array<Record<string, string | null>>;
     setup?: Parameters<typeof startTestApp>[0]['setup'];
   } = {},
 ) {
-  const screens: Record<string, ScreenSource> = { home };
+  const screens: Partial<Record<ScreenName, ScreenSource>> = { home };
   for (const n of TARGETS) screens[n] = screenWithMenu(n, opts.seen);
   app = await startTestApp({
     screens,
@@ -129,7 +130,7 @@ async function start(
   return app;
 }
 
-const ctx = (a: TestApp) => a.nav.context as ScreenContext<unknown>;
+const ctx = (a: TestApp) => a.s();
 
 /** The menu entry (or home tile) whose text is exactly `text`. */
 function find(a: TestApp, scope: string, text: string): HTMLElement {
@@ -415,9 +416,9 @@ describe('Enter key', () => {
     return down;
   }
 
-  async function form(name: string, view: ReturnType<typeof html>, mode = name) {
+  async function form(name: ScreenName, view: ReturnType<typeof html>, mode: string = name) {
     app = await startTestApp({
-      screens: { [name]: { name, view: () => view, ready: (s) => goBtnClick(s, mode) } },
+      screens: { [name]: testScreen(name, { view: () => view, ready: (s) => goBtnClick(s, mode) }) },
       first: name,
     });
     return app;
@@ -449,9 +450,10 @@ describe('Enter key', () => {
 
   it('skips following fields with the same id (two without id count as equal); after the last field nothing moves', async () => {
     const a = await form(
-      'SendEmail',
+      'lensoraSendEmail',
       html`<input class="a" /><input class="b" /><select id="sel"></select
         ><textarea id="msg"></textarea><input id="last" />`,
+      'SendEmail',
     );
     const first = a.screen().querySelector<HTMLElement>('.a')!;
     first.focus();
@@ -468,7 +470,7 @@ describe('Enter key', () => {
     ['ClubExclusive', 1],
     ['ClubExclusiveDetail', 1],
     ['Order', 0],
-  ])('on %s Enter in a text field taps searchbtn %i time(s)', async (name, taps) => {
+  ] as const)('on %s Enter in a text field taps searchbtn %i time(s)', async (name, taps) => {
     let clicks = 0;
     const a = await form(
       name,
@@ -482,7 +484,7 @@ describe('Enter key', () => {
 });
 
 describe('sign-out', () => {
-  const deep = ['home', 'Order', 'OrderDetail', 'Location'];
+  const deep = ['home', 'Order', 'OrderDetail', 'Location'] as const;
 
   async function signedIn(platformName = 'Android') {
     const a = await start({

@@ -24,8 +24,6 @@ import { store } from './store';
 import { registerTemplateHelpers } from './templateHelpers';
 import { navigationMenuUrl, signOutUrl } from './endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 /** Shown when the member services did not confirm the sign-out. */
 export const SIGN_OUT_FAILED = 'Sign out did not complete. Please try again.';
 
@@ -42,7 +40,7 @@ export function renderNavigationMenu(departments: unknown): string {
  * Loads the departments and caches the rendered menu as "menuData". Blocking: the screen's other
  * answers and timers wait until it has finished. `onDone` runs afterwards either way.
  */
-export function NavigationMenu(s: Ctx, onDone: () => void): void {
+export function NavigationMenu(s: ScreenContext, onDone: () => void): void {
   send(
     s,
     {
@@ -87,7 +85,7 @@ export function menuView(): TemplateResult {
 }
 
 /** Operations of later features that menu entries lead to, by action name. */
-export type MenuActionHandler = (s: Ctx, key: string, name: string) => void;
+export type MenuActionHandler = (s: ScreenContext, key: string, name: string) => void;
 const menuActions = new Map<string, MenuActionHandler>();
 
 /**
@@ -101,11 +99,11 @@ export function onMenuAction(name: string, handler: MenuActionHandler): () => vo
   };
 }
 
-function menuElement(s: Ctx): HTMLElement | null {
+function menuElement(s: ScreenContext): HTMLElement | null {
   return s.el('menu');
 }
 
-export function openMenu(s: Ctx): void {
+export function openMenu(s: ScreenContext): void {
   const menu = menuElement(s);
   if (!menu) return;
   menu.classList.add('is-open');
@@ -113,7 +111,7 @@ export function openMenu(s: Ctx): void {
 }
 
 /** Closes the menu and folds its panels back to the first one. */
-export function closemenu(s: Ctx): void {
+export function closemenu(s: ScreenContext): void {
   const menu = menuElement(s);
   if (!menu) return;
   menu.classList.remove('is-open');
@@ -122,7 +120,7 @@ export function closemenu(s: Ctx): void {
   for (const p of menu.querySelectorAll('.menu-panel.is-covered')) p.classList.remove('is-covered');
 }
 
-export function isMenuOpen(s: Ctx): boolean {
+export function isMenuOpen(s: ScreenContext): boolean {
   return menuElement(s)?.classList.contains('is-open') ?? false;
 }
 
@@ -178,7 +176,7 @@ function panelBack(menu: HTMLElement, from: Element): void {
   if (parentId) menu.querySelector(`[id="${CSS.escape(parentId)}"]`)?.classList.remove('is-covered');
 }
 
-function onMenuClick(s: Ctx, menu: HTMLElement, e: Event): void {
+function onMenuClick(s: ScreenContext, menu: HTMLElement, e: Event): void {
   const target = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-action]') : null;
   if (!target || !menu.contains(target)) return;
   e.preventDefault();
@@ -220,7 +218,7 @@ function onMenuClick(s: Ctx, menu: HTMLElement, e: Event): void {
  * comes back through the Local store) goes into `my-list`, the nested lists become panels, and
  * `ShowClearance` decides about the Clearance entry. Without "menuData" the menu stays empty.
  */
-export function mountMenu(s: Ctx): void {
+export function mountMenu(s: ScreenContext): void {
   const menu = menuElement(s);
   const list = s.el('my-list');
   if (!menu || !list || menu.dataset.mounted === 'true') return;
@@ -237,7 +235,7 @@ export function mountMenu(s: Ctx): void {
 }
 
 /** Shows the menu's Clearance entry unless "Clearance" is the empty text or "undefined". */
-export function ShowClearance(s: Ctx): void {
+export function ShowClearance(s: ScreenContext): void {
   const entry = s.el('liClearance');
   if (!entry) return;
   const value = store.get('Clearance');
@@ -251,22 +249,22 @@ export function ShowClearance(s: Ctx): void {
  * Opens the list or search screen for a page name and sets the listing context it reads. The
  * new screen is built once the current handler has finished, so it sees all three entries.
  */
-export function clickfun(s: Ctx, page: string, key?: string): void {
+export function clickfun(s: ScreenContext, page: string, key?: string): void {
   setClubExclusive(s, page);
   store.set('Navigation_Key', key);
   store.set('searchTerm', '');
 }
 
-export function setClubExclusive(s: Ctx, page: string): void {
+export function setClubExclusive(s: ScreenContext, page: string): void {
   store.set('userPage', page);
   s.nav.open(page === 'genericSearch' ? 'genericSearch' : 'ClubExclusive');
 }
 
-export function RedirectToHome(s: Ctx): void {
+export function RedirectToHome(s: ScreenContext): void {
   s.nav.open('home');
 }
 
-export function RedirectToUserSetting(s: Ctx): void {
+export function RedirectToUserSetting(s: ScreenContext): void {
   s.nav.open('userSetting');
 }
 
@@ -286,7 +284,7 @@ export function navigateVendorUrl(address: string): void {
  * Signs out: tells the member services, empties the image-service access suffix at once and, on
  * the answer, returns to the Login screen. Nothing else in the Local store changes.
  */
-export function logout(s: Ctx): void {
+export function logout(s: ScreenContext): void {
   showLodingModel(s);
   send<string>(
     s,
@@ -310,7 +308,7 @@ export function logout(s: Ctx): void {
 }
 
 /** Back to the Login screen (an expired sign-in). */
-export function backToLogin(s: Ctx): void {
+export function backToLogin(s: ScreenContext): void {
   if (isIOS()) s.nav.open('Login');
   else s.nav.backToFirst();
 }
@@ -342,7 +340,7 @@ function isEnter(e: KeyboardEvent): boolean {
 }
 
 /** Enter in a text field never submits the form it sits in. */
-function keepEnterFromSubmitting(s: Ctx): void {
+function keepEnterFromSubmitting(s: ScreenContext): void {
   const stop = (e: KeyboardEvent) => {
     if (isEnter(e) && isTextField(e.target)) e.preventDefault();
   };
@@ -356,7 +354,7 @@ function keepEnterFromSubmitting(s: Ctx): void {
  * Enter handling of a screen's forms: on the Login and SendEmail screens Enter moves to the next
  * field; on the search and list screens Enter in a text field taps the search button.
  */
-export function goBtnClick(s: Ctx, screenName: string): void {
+export function goBtnClick(s: ScreenContext, screenName: string): void {
   switch (screenName) {
     case 'Login':
     case 'SendEmail':
@@ -380,7 +378,7 @@ export function goBtnClick(s: Ctx, screenName: string): void {
  * text areas in screen order), skipping following fields with the same id as the current one
  * (two fields without an id count as the same). After the last field nothing happens.
  */
-export function focusOnVirtual(s: Ctx): void {
+export function focusOnVirtual(s: ScreenContext): void {
   keepEnterFromSubmitting(s);
   s.listen(s.root, 'keyup', (e) => {
     if (!(e instanceof KeyboardEvent) || !isEnter(e) || !isTextField(e.target)) return;
@@ -398,7 +396,7 @@ export function focusOnVirtual(s: Ctx): void {
 }
 
 /** The sign-out confirmation: "Yes" signs out, "No" closes it. */
-export function signOutConfirmView(s: Ctx): TemplateResult {
+export function signOutConfirmView(s: ScreenContext): TemplateResult {
   return html`<dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
     <h2 id="confirmTitle" class="popup-title">confirm</h2>
     <p>Are you sure you want to logout?</p>

@@ -4,7 +4,7 @@
  */
 import type { ScreenContext } from './runtime/context';
 
-export function openPopup(s: ScreenContext<unknown>, id: string): void {
+export function openPopup(s: ScreenContext, id: string): void {
   const dialog = s.el<HTMLDialogElement>(id);
   if (!dialog || dialog.open) return;
   dialog.addEventListener('cancel', preventCancel);
@@ -12,7 +12,7 @@ export function openPopup(s: ScreenContext<unknown>, id: string): void {
   else dialog.setAttribute('open', '');
 }
 
-export function closePopup(s: ScreenContext<unknown>, id: string): void {
+export function closePopup(s: ScreenContext, id: string): void {
   const dialog = s.el<HTMLDialogElement>(id);
   if (!dialog) return;
   if (typeof dialog.close === 'function') dialog.close();

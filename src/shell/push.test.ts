@@ -1,21 +1,19 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { PushEvent } from '../platform/push';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, stub, type TestApp, testScreen } from '../test/harness';
 import { sendPushnotification, setUpPush } from './push';
-import type { ScreenContext } from './runtime';
 import { settings } from './settings';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const Login = { name: 'Login', view: () => html`<p>login</p>`, ready: (s: ScreenContext) => setUpPush(s) };
-const home = { name: 'home', view: () => html`<p>home</p>` };
+const Login = testScreen('Login', { ready: (s) => setUpPush(s) });
+const home = stub('home');
 
 async function start(entries: Record<string, string> = {}, setup?: (fake: FakePlatform) => void) {
   app = await startTestApp({ screens: { Login, home }, first: 'Login', entries, setup });
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  return { ...app, s: app.s() };
 }
 
 const ios = (fake: FakePlatform) => {
@@ -136,7 +134,7 @@ describe('device registration at sign-in', () => {
     ]);
     expect(fake.log.lines.join('\n')).not.toContain('DeviceTokenId');
 
-    sendPushnotification(nav.context as ScreenContext<unknown>);
+    sendPushnotification(nav.context!);
     fake.http.last(SAVE)!.respond('network');
     await tick();
     expect(fake.http.urls().filter((u) => !u.startsWith(SAVE))).toEqual([]);

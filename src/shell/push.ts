@@ -43,7 +43,7 @@ export function onNotification(e: PushEvent): void {
  * Apple device token that the sign-in sends. Neither is bound to the screen: what arrives after
  * the member has moved on is still handled.
  */
-export function setUpPush(s: ScreenContext<unknown>): void {
+export function setUpPush(s: ScreenContext): void {
   const from = s.name;
   platform()
     .push.register({ senderId: settings.pushSenderId }, onNotification)
@@ -97,7 +97,7 @@ interface DeviceSaveRecord {
  * is not bound to the Login screen, which is left right after it is sent; its answer goes to the
  * debug log and its failure is ignored.
  */
-export function sendPushnotification(s: ScreenContext<unknown>): void {
+export function sendPushnotification(s: ScreenContext): void {
   const devise = store.get('devise');
   const memberId = store.get('MemberId');
   const country = store.get('CountryCode');

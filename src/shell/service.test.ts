@@ -1,8 +1,6 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, stub, type TestApp } from '../test/harness';
 import { isBusy, showLodingModel } from './busy';
-import type { ScreenContext } from './runtime';
 import { isExpiredSignIn, send, type Failure } from './service';
 
 let app: TestApp | undefined;
@@ -11,12 +9,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const plain = { name: 'Plain', view: () => html`<p>plain</p>` };
-const other = { name: 'Other', view: () => html`<p>other</p>` };
-
 async function start() {
-  app = await startTestApp({ screens: { Plain: plain, Other: other }, first: 'Plain' });
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  app = await startTestApp({ screens: { home: stub('home'), help: stub('help') }, first: 'home' });
+  return { ...app, s: app.s() };
 }
 
 function recorder() {
@@ -138,7 +133,7 @@ describe('screen binding', () => {
       () => order.push('fail'),
     );
     s.setTimeout(() => order.push('timer'), 10);
-    nav.open('Other');
+    nav.open('help');
     await tick(20);
     fake.http.last('/late')!.respond({ json: 1 });
     await tick();

@@ -128,7 +128,7 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
  * it lives on its own.
  */
 export function send<T = unknown>(
-  s: ScreenContext<unknown> | null,
+  s: ScreenContext | null,
   spec: RequestSpec,
   onSuccess: (data: T, answer: Answer<T>) => void,
   onFailure: (failure: Failure) => void = () => undefined,
@@ -188,7 +188,7 @@ export function send<T = unknown>(
  * The watchdog of listing and screen-filling requests: after 60000 ms it aborts the request if
  * it is still pending (its failure handler runs) and hides the busy indicator either way.
  */
-export function watchdog(s: ScreenContext<unknown>, request: Pending): void {
+export function watchdog(s: ScreenContext, request: Pending): void {
   s.setTimeout(() => {
     if (request.pending) request.abort();
     hideLodingModel(s);

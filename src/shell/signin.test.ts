@@ -1,6 +1,5 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../test/harness';
+import { startTestApp, stub, type TestApp } from '../test/harness';
 import { Login } from './screens/Login';
 import { base64Utf8 } from './signin';
 import { store } from './store';
@@ -8,7 +7,7 @@ import { store } from './store';
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const home = { name: 'home', view: () => html`<p>home</p>` };
+const home = stub('home');
 
 const record = {
   IsAuthenticated: true,

@@ -33,18 +33,18 @@ export function base64Utf8(text: string): string {
 }
 
 /** Shows a message in the Login screen's "Error!!" pop-up. */
-export function showLoginMessage(s: ScreenContext<unknown>, message: string): void {
+export function showLoginMessage(s: ScreenContext, message: string): void {
   const msg = s.el('msg');
   if (msg) msg.textContent = message;
   openPopup(s, 'loginPopup');
 }
 
-function field(s: ScreenContext<unknown>, id: string): HTMLInputElement | null {
+function field(s: ScreenContext, id: string): HTMLInputElement | null {
   return s.el<HTMLInputElement>(id);
 }
 
 /** Fills the Login fields from the last sign-in; the password only when it was remembered. */
-export function getRememberMe(s: ScreenContext<unknown>): void {
+export function getRememberMe(s: ScreenContext): void {
   const user = field(s, 'txtUsername');
   const password = field(s, 'txtPassword');
   const remember = field(s, 'chkRememberMe');
@@ -93,13 +93,13 @@ function writeMemberEntries(r: SignInRecord, user: string, password: string, rem
   store.set('AccessToken', r.AccessToken);
 }
 
-function refuse(s: ScreenContext<unknown>, message: unknown): void {
+function refuse(s: ScreenContext, message: unknown): void {
   hideLodingModel(s);
   showLoginMessage(s, typeof message === 'string' && message !== '' ? message : MSG_NOT_SUCCESSFUL);
 }
 
 /** The sign-in button. */
-export function login(s: ScreenContext<unknown>): void {
+export function login(s: ScreenContext): void {
   showLodingModel(s);
   const userField = field(s, 'txtUsername');
   const passwordField = field(s, 'txtPassword');
@@ -171,7 +171,7 @@ export function login(s: ScreenContext<unknown>): void {
 }
 
 /** The marketing-cookie request, then the push registration and the home screen. */
-export function SailthruUserAPI(s: ScreenContext<unknown>): void {
+export function SailthruUserAPI(s: ScreenContext): void {
   showLodingModel(s);
   const finish = () => {
     sendPushnotification(s);

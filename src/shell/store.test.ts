@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore, FakeSecureStore } from '../platform/fake';
-import { LocalStore, storeText } from './store';
+import { LocalStore, storeText, type StoreKey } from './store';
 
 function fresh() {
   const kv = new FakeKeyValueStore();
@@ -36,11 +36,11 @@ describe('Local store', () => {
     const { store } = fresh();
     store.set('Productname', 'a');
     store.set('ProductName', 'b');
-    expect([store.get('Productname'), store.get('ProductName'), store.get('productname')]).toEqual([
-      'a',
-      'b',
-      null,
-    ]);
+    expect([
+      store.get('Productname'),
+      store.get('ProductName'),
+      store.get('productname' as StoreKey),
+    ]).toEqual(['a', 'b', null]);
   });
 
   it('routes the five credential keys to secure storage and the rest to the ordinary store, in write order', async () => {
@@ -81,9 +81,9 @@ describe('Local store', () => {
   it('keeps working in memory when persistence fails', async () => {
     const { kv, store } = fresh();
     kv.set = () => Promise.reject(new Error('quota'));
-    store.set('a', '1');
-    store.set('b', '2');
+    store.set('searchvalue', '1');
+    store.set('searchWithin', '2');
     await store.flushed();
-    expect(store.get('b')).toBe('2');
+    expect(store.get('searchWithin')).toBe('2');
   });
 });

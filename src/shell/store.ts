@@ -8,14 +8,9 @@
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secure';
 import { debugLog, registerSecret } from './log';
+import { SECURE_KEYS, type StoreKey } from './storeKeys';
 
-export const SECURE_KEYS: ReadonlySet<string> = new Set([
-  'psw',
-  'username',
-  'password',
-  'AccessToken',
-  'AccessUrl',
-]);
+export { SECURE_KEYS, type StoreKey } from './storeKeys';
 
 /**
  * Converts a value to its stored text the way the platform's string conversion does:
@@ -42,7 +37,7 @@ export class LocalStore {
   /** Reads every persisted entry; runs once before the first screen. */
   async hydrate(): Promise<void> {
     const [plain, secret] = await Promise.all([this.kv.loadAll(), this.secure.load([...SECURE_KEYS])]);
-    for (const [k, v] of plain) if (!SECURE_KEYS.has(k)) this.entries.set(k, v);
+    for (const [k, v] of plain) if (!SECURE_KEYS.has(k as StoreKey)) this.entries.set(k, v);
     for (const [k, v] of secret) {
       this.entries.set(k, v);
       registerSecret(v);
@@ -50,11 +45,11 @@ export class LocalStore {
   }
 
   /** The entry's text, or null when it was never written. */
-  get(key: string): string | null {
+  get(key: StoreKey): string | null {
     return this.entries.get(key) ?? null;
   }
 
-  set(key: string, value: unknown): void {
+  set(key: StoreKey, value: unknown): void {
     const text = storeText(value);
     this.entries.set(key, text);
     const secure = SECURE_KEYS.has(key);
@@ -85,8 +80,8 @@ function active(): LocalStore {
 
 /** The app's Local store. */
 export const store = {
-  get: (key: string): string | null => active().get(key),
-  set: (key: string, value: unknown): void => {
+  get: (key: StoreKey): string | null => active().get(key),
+  set: (key: StoreKey, value: unknown): void => {
     active().set(key, value);
   },
   flushed: (): Promise<void> => active().flushed(),

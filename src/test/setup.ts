@@ -3,3 +3,8 @@
 import { installFakePlatform } from '../platform/fake';
 
 installFakePlatform();
+
+// jsdom has no CSS.escape; the screens look ids up with it.
+(globalThis as { CSS?: unknown }).CSS ??= {
+  escape: (v: string) => v.replace(/["\\]/g, '\\$&'),
+} as unknown as typeof CSS;

@@ -113,7 +113,7 @@ describe('club list answer', () => {
 });
 
 describe('tapping an entry (redirectToScreen)', () => {
-  const watched = ['userPage', 'Navigation_Key', 'searchTerm', 'ProductKey', 'key', 'Productname'];
+  const watched = ['userPage', 'Navigation_Key', 'searchTerm', 'ProductKey', 'key', 'Productname'] as const;
   // What the fixture stored before the tap.
   const K = 'K-PATIO';
   const N = 'Living Room & Patio - Sale';

@@ -150,12 +150,9 @@ describe('opening a club result list', () => {
     setClubExclusiveDetailformMenu(app.s(), 'K-REC', 'Recliners');
     await app.tick();
     expect(app.nav.current).toBe('ClubExclusiveDetail');
-    expect(['key', 'Productname', 'userPage', 'searchTerm'].map((k) => app!.store.get(k))).toEqual([
-      'K-REC',
-      'Recliners',
-      'MenuGenricPage',
-      '',
-    ]);
+    expect((['key', 'Productname', 'userPage', 'searchTerm'] as const).map((k) => app!.store.get(k))).toEqual(
+      ['K-REC', 'Recliners', 'MenuGenricPage', ''],
+    );
     expect(app.fake.analytics.calls).toEqual([
       ['event', 'Recliners', 'Category Visited By Navigation Menu', 'Category', 1],
     ]);

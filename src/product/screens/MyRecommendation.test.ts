@@ -3,8 +3,8 @@ import type { FakePlatform } from '../../platform/fake';
 import type { RecommendationItem } from '../../platform/marketing';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
-import { startTestApp, type TestApp } from '../../test/harness';
-import { MS, stub } from '../clubFixtures';
+import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { MS } from '../clubFixtures';
 import { MyRecommendation } from './MyRecommendation';
 
 let app: TestApp | undefined;
@@ -34,7 +34,7 @@ async function open(
   return app;
 }
 
-const s = () => app!.nav.context!;
+const s = () => app!.s();
 const rows = () => Array.from(app!.screen().querySelectorAll<HTMLTableRowElement>('#recommendations > tr'));
 const item = (id: string, title: string, promotion?: string, thumb = `/ProductImages/${id}-t.jpg`) => ({
   url: `https://www.corvane.example/product?productId=${id}`,

@@ -2,17 +2,10 @@
 // jsdom rather than happy-dom: happy-dom's NodeIterator loses its place when the node it stands on
 // is removed, so the sanitiser there skips nodes and lets <script> through; in jsdom (as in a
 // browser) it sanitises properly, which is what these tests must see.
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
-import type { ScreenContext } from '../../shell/runtime';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { ProductDetail } from './ProductDetail';
-
-// jsdom has no CSS.escape (the screen context looks elements up with it).
-(globalThis as { CSS?: unknown }).CSS ??= {
-  escape: (v: string) => v.replace(/["\\]/g, '\\$&'),
-} as unknown as typeof CSS;
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -65,7 +58,7 @@ const record = {
   Description: 'Solid oak. Seats 6* (approx.)?',
 };
 
-const previous = { name: 'genericSearch', view: () => html`<p>listing</p>` };
+const previous = stub('genericSearch');
 
 async function open(
   answer: Parameters<TestApp['fake']['http']['on']>[1] | 'none',
@@ -89,7 +82,7 @@ async function open(
   });
   app.nav.open('ProductDetail');
   await app.nav.settled;
-  return { ...app, s: app.nav.context as ScreenContext<unknown> };
+  return app;
 }
 
 const $ = (a: TestApp, sel: string) => a.screen().querySelector<HTMLElement>(sel);
@@ -106,9 +99,9 @@ describe('ProductDetail', () => {
     expect(a.fake.http.last('GetProductDetailbyID')!.url).toBe(
       '/MemberServices/ProductService.svc/GetProductDetailbyID?id=123&version=2.05',
     );
-    expect(isBusy(a.s)).toBe(true);
+    expect(isBusy(a.s())).toBe(true);
     await a.tick();
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
     expect($(a, '#fixheader .app-header .header-back')).not.toBeNull();
     expect(a.store.get('formeerrormessage')).toBe('');
     expect(texts(a, '.product-flags > *')).toEqual(['My Rewards', 'Only 2 left']);
@@ -278,7 +271,7 @@ describe('ProductDetail', () => {
     const a = await open(answer);
     await a.tick();
     expect(a.fake.log.lines.filter((l) => l.includes('failed'))).toEqual([]);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
     expect(texts(a, '#productSections summary')).toEqual([
       'Product Details:',
       'Specifications:',
@@ -296,11 +289,11 @@ describe('ProductDetail', () => {
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
     expect($(a, '#productBlock')!.children).toHaveLength(0);
     expect($(a, '#productSections')!.children).toHaveLength(0);
-    expect(isBusy(a.s)).toBe(true);
+    expect(isBusy(a.s())).toBe(true);
     await a.tick(59000);
-    expect(isBusy(a.s)).toBe(true);
+    expect(isBusy(a.s())).toBe(true);
     await a.tick(1000);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
   });
 
   it('a request still pending at 60 s is given up and the indicator hidden', async () => {
@@ -308,7 +301,7 @@ describe('ProductDetail', () => {
     const a = await open('none');
     await a.tick(60000);
     expect(a.fake.http.last('GetProductDetailbyID')!.settled).toBe(true);
-    expect(isBusy(a.s)).toBe(false);
+    expect(isBusy(a.s())).toBe(false);
     expect($(a, '#productBlock')!.children).toHaveLength(0);
   });
 });

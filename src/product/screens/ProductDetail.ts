@@ -37,11 +37,9 @@ import {
 import { fieldText, isRecord, safePictureUrl } from '../../shell/fields';
 import { productDetailUrl } from '../../shell/endpoints';
 
-type Ctx = ScreenContext<unknown>;
-
 const markup = (v: unknown) => unsafeHTML(sanitizeMarkup(v));
 
-function productBlock(s: Ctx, productId: string, record: DetailRecord): TemplateResult {
+function productBlock(s: ScreenContext, productId: string, record: DetailRecord): TemplateResult {
   const banner = displayBanner(record.ProductFlag, record.MyRewards);
   const inventory = record.InventoryMessage;
   const name = fieldText(record.ProductFamilyName);
@@ -137,7 +135,7 @@ function productSections(record: DetailRecord): TemplateResult {
  * the product block and the sections from the answer. A failure is reported and leaves the
  * screen empty; the watchdog then takes the busy indicator away.
  */
-export function setProductDetail(s: Ctx): void {
+export function setProductDetail(s: ScreenContext): void {
   hideWaiting(s);
   const productId = store.get('productId');
   showLodingModel(s);

@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: the page's markup fields go through the sanitiser, which only
 // works properly on a DOM whose NodeIterator keeps its place (happy-dom's does not).
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
-import type { Screen, ScreenContext } from '../../shell/runtime';
-import { startTestApp, type TestApp } from '../../test/harness';
+import type { ScreenContext } from '../../shell/runtime';
+import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { ProductShowroom } from './ProductShowroom';
-
-// jsdom has no CSS.escape (the screen context looks elements up with it).
-(globalThis as { CSS?: unknown }).CSS ??= {
-  escape: (v: string) => v.replace(/["\\]/g, '\\$&'),
-} as unknown as typeof CSS;
 
 const MS = '/MemberServices/';
 const CONTENT = `${MS}CustomViewService.svc/GetProductShowroomContent?`;
 const DETAILS = `${MS}CustomViewService.svc/GetProductShowroomDetails?`;
 const KEY = 'N=4294967201&Ne=3';
-
-const stub = (name: string): Screen => ({ name, view: () => html`<p>${name}</p>` });
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -71,12 +63,8 @@ async function open(setup?: (fake: FakePlatform) => void, key = KEY) {
   return app;
 }
 
-const ctx = (): ScreenContext<unknown> => app!.nav.context!;
-const el = (id: string): HTMLElement => {
-  const found = ctx().el(id);
-  if (!found) throw new Error(`no element ${id}`);
-  return found;
-};
+const ctx = (): ScreenContext => app!.s();
+const el = (id: string): HTMLElement => app!.el(id);
 const isOpen = (id: string) => el(id).hasAttribute('open');
 
 describe('showroom load', () => {

@@ -5,13 +5,14 @@
  * back, in arrival order, while a blocking request has the screen's gate closed.
  */
 import { debugLog } from '../log';
+import type { ScreenName } from '../../screens';
 import type { Navigator } from './navigator';
 
 export interface Abortable {
   abort(): void;
 }
 
-export class ScreenContext<S = Record<string, unknown>> {
+export class ScreenContext {
   alive = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
@@ -21,10 +22,9 @@ export class ScreenContext<S = Record<string, unknown>> {
   private readonly held: Array<() => void> = [];
 
   constructor(
-    readonly name: string,
+    readonly name: ScreenName,
     readonly root: HTMLElement,
     readonly nav: Navigator,
-    public state: S,
   ) {}
 
   /** The screen's element with this id, or null. */

@@ -2,11 +2,12 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../test/harness';
 import type { Screen } from './screen';
+import type { ScreenName } from '../../screens';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-function recording(name: string, log: string[]): Screen {
+function recording(name: ScreenName, log: string[]): Screen {
   return {
     name,
     view: () => html`<h1>${name}</h1>`,
@@ -19,10 +20,10 @@ function recording(name: string, log: string[]): Screen {
 
 async function start(log: string[] = []) {
   const screens = Object.fromEntries(
-    ['Login', 'home', 'Order', 'OrderDetail'].map((n) => [n, recording(n, log)]),
+    (['Login', 'home', 'Order', 'OrderDetail'] as const).map((n) => [n, recording(n, log)]),
   );
   app = await startTestApp({
-    screens: { ...screens, Lazy: () => Promise.resolve(recording('Lazy', log)) },
+    screens: { ...screens, help: () => Promise.resolve(recording('help', log)) },
     first: 'Login',
   });
   return app;
@@ -40,10 +41,10 @@ describe('navigator', () => {
   it('opens, goes back by re-creating the previous screen, and steps back to the first', async () => {
     const log: string[] = [];
     const { nav, screen, tick } = await start(log);
-    for (const n of ['home', 'Order', 'OrderDetail', 'Lazy']) nav.open(n);
+    for (const n of ['home', 'Order', 'OrderDetail', 'help'] as const) nav.open(n);
     await tick();
-    expect(nav.history).toEqual(['Login', 'home', 'Order', 'OrderDetail', 'Lazy']);
-    expect(screen().dataset.screen).toBe('Lazy');
+    expect(nav.history).toEqual(['Login', 'home', 'Order', 'OrderDetail', 'help']);
+    expect(screen().dataset.screen).toBe('help');
     log.length = 0;
     nav.back();
     await tick();
@@ -71,7 +72,7 @@ describe('navigator', () => {
 
   it('refuses an unknown screen with a debug-log line; the screen stays', async () => {
     const { nav, screen, fake, tick } = await start();
-    expect(nav.open('Nowhere')).toBe(false);
+    expect(nav.open('Nowhere' as ScreenName)).toBe(false);
     await tick();
     expect(screen().dataset.screen).toBe('Login');
     expect(nav.history).toEqual(['Login']);
@@ -104,9 +105,9 @@ describe('navigator', () => {
   it('a screen opened and left before its module arrived is never built', async () => {
     const log: string[] = [];
     const { nav, tick } = await start(log);
-    nav.open('Lazy');
+    nav.open('help');
     nav.open('home');
     await tick();
-    expect(log.filter((l) => l.startsWith('Lazy'))).toEqual([]);
+    expect(log.filter((l) => l.startsWith('help'))).toEqual([]);
   });
 });

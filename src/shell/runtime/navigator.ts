@@ -9,6 +9,7 @@ import { render } from 'lit-html';
 import { platform } from '../../platform';
 import { debugLog } from '../log';
 import { ScreenContext } from './context';
+import type { ScreenName } from '../../screens';
 import type { Screen, ScreenSource } from './screen';
 
 interface HistoryState {
@@ -20,8 +21,8 @@ function isHistoryState(v: unknown): v is HistoryState {
 }
 
 export class Navigator {
-  private readonly stack: string[] = [];
-  private ctx: ScreenContext<unknown> | undefined;
+  private readonly stack: ScreenName[] = [];
+  private ctx: ScreenContext | undefined;
   private token = 0;
   /** History moves we made ourselves, whose popstate events are not the member's. */
   private ownMoves = 0;
@@ -30,7 +31,7 @@ export class Navigator {
   settled: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly screens: ReadonlyMap<string, ScreenSource>,
+    private readonly screens: ReadonlyMap<ScreenName, ScreenSource>,
     private readonly host: HTMLElement,
     private readonly win: Window = window,
   ) {
@@ -53,28 +54,28 @@ export class Navigator {
     return this.stack.length;
   }
 
-  get current(): string | undefined {
+  get current(): ScreenName | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** The screen names from the first to the current one. */
-  get history(): readonly string[] {
+  get history(): readonly ScreenName[] {
     return [...this.stack];
   }
 
   /** The current screen's context (tests read it). */
-  get context(): ScreenContext<unknown> | undefined {
+  get context(): ScreenContext | undefined {
     return this.ctx;
   }
 
-  private known(name: string): boolean {
+  private known(name: ScreenName): boolean {
     if (this.screens.has(name)) return true;
     debugLog(`navigator: unknown screen "${name}" refused`);
     return false;
   }
 
   /** Opens a screen on top of the history. */
-  open(name: string): boolean {
+  open(name: ScreenName): boolean {
     if (!this.known(name)) return false;
     this.stack.push(name);
     if (this.stack.length === 1) this.win.history.replaceState(this.state(), '', `#/${name}`);
@@ -84,7 +85,7 @@ export class Navigator {
   }
 
   /** Replaces the current screen without a history entry (the splash screen gives way so). */
-  replace(name: string): boolean {
+  replace(name: ScreenName): boolean {
     if (!this.known(name)) return false;
     if (this.stack.length === 0) this.stack.push(name);
     else this.stack[this.stack.length - 1] = name;
@@ -108,7 +109,7 @@ export class Navigator {
     this.stack.length -= steps;
     this.ownMoves++;
     this.win.history.go(-steps);
-    this.show(this.stack[this.stack.length - 1] ?? '');
+    this.show(this.stack[this.stack.length - 1]);
   }
 
   /** Back to the first screen of the history (the sign-out ends on the Login screen so). */
@@ -129,10 +130,10 @@ export class Navigator {
     if (depth >= 1 && depth < this.stack.length) {
       // The member went back with the browser: the history entry is already gone.
       this.stack.length = depth;
-      this.show(this.stack[depth - 1] ?? '');
+      this.show(this.stack[depth - 1]);
     } else if (depth > this.stack.length) {
       // Forward again: reopen the screen named in the address.
-      const name = decodeURIComponent(this.win.location.hash.replace(/^#\//, ''));
+      const name = decodeURIComponent(this.win.location.hash.replace(/^#\//, '')) as ScreenName;
       if (this.screens.has(name)) {
         this.stack.push(name);
         this.show(name);
@@ -140,12 +141,12 @@ export class Navigator {
     }
   }
 
-  private show(name: string): void {
+  private show(name: ScreenName | undefined): void {
     const token = ++this.token;
     // The leaving screen dies at once: none of its late answers or timers run any more.
     this.ctx?.dispose();
     this.ctx = undefined;
-    const source = this.screens.get(name);
+    const source = name === undefined ? undefined : this.screens.get(name);
     if (!source) return;
     this.settled = Promise.resolve(typeof source === 'function' ? source() : source).then(
       (screen) => {
@@ -157,11 +158,11 @@ export class Navigator {
     );
   }
 
-  private build(screen: Screen<unknown>): void {
+  private build(screen: Screen): void {
     const root = this.host.ownerDocument.createElement('div');
     root.className = 'screen';
     root.dataset.screen = screen.name;
-    const s = new ScreenContext<unknown>(screen.name, root, this, screen.state ? screen.state() : {});
+    const s = new ScreenContext(screen.name, root, this);
     this.ctx = s;
     try {
       render(screen.view(s), root);

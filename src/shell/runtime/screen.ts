@@ -1,4 +1,5 @@
 import type { TemplateResult } from 'lit-html';
+import type { ScreenName } from '../../screens';
 import type { ScreenContext } from './context';
 
 /**
@@ -6,16 +7,14 @@ import type { ScreenContext } from './context';
  * is built — load (its operations become available, marketing set-up), ready (menu, header, key
  * handlers), loaded (its load action), device ready (network check, version check, analytics).
  */
-export interface Screen<S = Record<string, unknown>> {
-  name: string;
-  /** Fresh per-screen state, made each time the screen is built. */
-  state?: () => S;
-  view(s: ScreenContext<S>): TemplateResult;
-  load?(s: ScreenContext<S>): void;
-  ready?(s: ScreenContext<S>): void;
-  loaded?(s: ScreenContext<S>): void;
-  deviceReady?(s: ScreenContext<S>): void;
+export interface Screen {
+  name: ScreenName;
+  view(s: ScreenContext): TemplateResult;
+  load?(s: ScreenContext): void;
+  ready?(s: ScreenContext): void;
+  loaded?(s: ScreenContext): void;
+  deviceReady?(s: ScreenContext): void;
 }
 
 /** A screen, or a loader of its module (screens are split out of the start-up bundle). */
-export type ScreenSource = Screen<unknown> | (() => Promise<Screen<unknown>>);
+export type ScreenSource = Screen | (() => Promise<Screen>);

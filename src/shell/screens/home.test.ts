@@ -1,15 +1,12 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { isMenuOpen } from '../menu';
-import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
 import { home } from './home';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
-const stub = (name: string): Screen => ({ name, view: () => html`<p>${name}</p>` });
 const TARGETS = [
   'MyRecommendation',
   'ClubExclusive',
@@ -18,7 +15,7 @@ const TARGETS = [
   'Location',
   'Lensora',
   'memberVisitingCard',
-];
+] as const;
 
 async function start(entries: Record<string, string> = {}) {
   app = await startTestApp({
@@ -100,7 +97,7 @@ describe('home screen', () => {
       'My Cart',
     ]);
     header.querySelector<HTMLElement>('[aria-label="Menu"]')!.click();
-    expect(isMenuOpen(a.nav.context as ScreenContext<unknown>)).toBe(true);
+    expect(isMenuOpen(a.s())).toBe(true);
     expect(a.screen().querySelector('.app-footer')?.textContent).toBe(settings.footerMessage);
   });
 

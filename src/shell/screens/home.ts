@@ -25,12 +25,10 @@ import { store } from '../store';
 /** The home screen's marketing page tag. */
 export const homeTags = 'homepage';
 
-type Ctx = ScreenContext<unknown>;
-
 interface Tile {
   label: string;
   picture: string;
-  action(s: Ctx): void;
+  action(s: ScreenContext): void;
 }
 
 /** The tiles in screen order; "My Rewards" only for members who accepted the rewards terms. */

@@ -12,15 +12,15 @@ import { debugLog } from '../log';
 import { menuView, mountMenu } from '../menu';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { store } from '../store';
+import { store, type StoreKey } from '../store';
 
-function setText(s: ScreenContext<unknown>, id: string, text: string): void {
+function setText(s: ScreenContext, id: string, text: string): void {
   const el = s.el(id);
   if (el) el.textContent = text;
 }
 
 /** A stored text, or the empty text for a never-written entry. */
-function entry(key: string): string {
+function entry(key: StoreKey): string {
   return store.get(key) ?? '';
 }
 
@@ -64,7 +64,7 @@ export function drawMemberBarcode(svg: SVGSVGElement, memberNumber: string | nul
 }
 
 /** Fills both cards; the co-applicant's card is hidden when "CoApplicantFirstName" is the empty text. */
-export function membershipCardDetail(s: ScreenContext<unknown>): void {
+export function membershipCardDetail(s: ScreenContext): void {
   const memberId = entry('Memebershipid');
   const since = entry('DateContractSigned');
   setText(s, 'cardMemberId', memberId);

@@ -1,14 +1,11 @@
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { settings } from '../settings';
 import { help } from './help';
 import { userSettingScreen } from './userSetting';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
-
-const stub = (name: string) => ({ name, view: () => html`<p>${name}</p>` });
 
 const MEMBER = { Memebershipid: '111222333', MemebershipType: 'Gold Executive', userName: 'jdoe' };
 

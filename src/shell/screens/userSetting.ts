@@ -12,30 +12,30 @@ import { menuView, mountMenu, signOutConfirmView } from '../menu';
 import { openPopup } from '../popup';
 import type { Screen, ScreenContext } from '../runtime';
 import { AppVersion } from '../settings';
-import { store } from '../store';
+import { store, type StoreKey } from '../store';
 
 /** Appends a stored entry's text to an element; a never-written entry adds nothing. */
-function appendEntry(s: ScreenContext<unknown>, id: string, key: string): void {
+function appendEntry(s: ScreenContext, id: string, key: StoreKey): void {
   const value = store.get(key);
   const el = s.el(id);
   if (value !== null && el) el.append(value);
 }
 
 /** Fills the account rows from the entries the sign-in stored. */
-export function userSetting(s: ScreenContext<unknown>): void {
+export function userSetting(s: ScreenContext): void {
   appendEntry(s, 'membertype', 'MemebershipType');
   appendEntry(s, 'memberid', 'Memebershipid');
   appendEntry(s, 'usrNAme', 'userName');
 }
 
 /** The version row: on iOS what the platform reports for the installed app, elsewhere the app's own. */
-function showVersion(s: ScreenContext<unknown>): void {
+function showVersion(s: ScreenContext): void {
   const el = s.el('versionNumber');
   if (el) el.textContent = isIOS() ? deviceInfo().appVersion : AppVersion;
 }
 
 /** A row that acts as one button: a tap anywhere on it, or Enter or Space while it has the focus. */
-function rowAction(s: ScreenContext<unknown>, action: () => void) {
+function rowAction(s: ScreenContext, action: () => void) {
   return {
     click: s.on(() => {
       action();
