@@ -7,7 +7,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import closeUrl from '../img/close.png';
 import { closePopup, openPopup } from '../shell/popup';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import '../styles/catalogue.css';
 import { productId, type ProductRecord } from './product';
@@ -28,16 +28,7 @@ interface GalleryState {
   asked: number;
 }
 
-const states = new WeakMap<ScreenContext, GalleryState>();
-
-function stateOf(s: ScreenContext): GalleryState {
-  let st = states.get(s);
-  if (!st) {
-    st = { row: 0, rows: 0, asked: 0 };
-    states.set(s, st);
-  }
-  return st;
-}
+const stateOf = perScreen((): GalleryState => ({ row: 0, rows: 0, asked: 0 }));
 
 export function showRecentButton(s: ScreenContext, visible: boolean): void {
   const b = s.el(RECENT_BUTTON_ID);

@@ -10,7 +10,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import filterUrl from '../img/filter.png';
 import { hideLodingModel } from '../shell/busy';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 import { showRecentButton } from './gallery';
 import { type ProductRecord } from './product';
@@ -38,24 +38,15 @@ export interface ListingState {
   perPageRecords: string;
 }
 
-const states = new WeakMap<ScreenContext, ListingState>();
-
 /** The screen's listing state, created with its start values on first use. */
-export function listingState(s: ScreenContext): ListingState {
-  let st = states.get(s);
-  if (!st) {
-    st = {
-      flagSearch: undefined,
-      isSearchRefinement: 'false',
-      searchWithinString: '',
-      contextPath: [],
-      removeKey: '',
-      perPageRecords: store.get('Records') ?? '',
-    };
-    states.set(s, st);
-  }
-  return st;
-}
+export const listingState = perScreen((): ListingState => ({
+  flagSearch: undefined,
+  isSearchRefinement: 'false',
+  searchWithinString: '',
+  contextPath: [],
+  removeKey: '',
+  perPageRecords: store.get('Records') ?? '',
+}));
 
 /** The element of the Club Exclusives screen that holds its club list (emptied by a text search). */
 export const CLUB_LIST_ID = 'clubList';
@@ -137,18 +128,20 @@ export function setRefineButtons(s: ScreenContext, enabled: boolean): void {
 }
 
 const PAGE_HELD = 'page-held';
-const releases = new WeakMap<ScreenContext, () => void>();
+/** The release of the page held behind the refine panel, while it is held. */
+const pageHold = perScreen((): { release?: () => void } => ({}));
 
 /** Holds the page behind the refine panel in place; released when the panel closes or the screen goes. */
 function holdPage(s: ScreenContext): void {
-  if (releases.has(s)) return;
+  const hold = pageHold(s);
+  if (hold.release) return;
   const html = s.root.ownerDocument.documentElement;
   html.classList.add(PAGE_HELD);
   const release = () => {
-    releases.delete(s);
+    delete hold.release;
     html.classList.remove(PAGE_HELD);
   };
-  releases.set(s, release);
+  hold.release = release;
   s.onDispose(release);
 }
 
@@ -171,7 +164,7 @@ export function closeRefinePanel(s: ScreenContext): void {
   }
   const backdrop = s.el('narrow_search_backdrop');
   if (backdrop) backdrop.hidden = true;
-  releases.get(s)?.();
+  pageHold(s).release?.();
 }
 
 export function isRefinePanelOpen(s: ScreenContext): boolean {

@@ -17,7 +17,7 @@
  */
 import { hideWaiting, showWaiting } from '../shell/busy';
 import { errorLog } from '../shell/errors';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import { send, type Failure } from '../shell/service';
 import { store } from '../shell/store';
 import { listingState, writeTotalLine } from './listing';
@@ -400,17 +400,8 @@ export class Paging {
   }
 }
 
-const pagings = new WeakMap<ScreenContext, Paging>();
-
 /** The screen's paging, created with every flag "false" on first use. */
-export function pagingOf(s: ScreenContext): Paging {
-  let p = pagings.get(s);
-  if (!p) {
-    p = new Paging(s);
-    pagings.set(s, p);
-  }
-  return p;
-}
+export const pagingOf = perScreen((s) => new Paging(s));
 
 /**
  * Starts a listing's paging: a fresh paging state, its mode made the current one, the previous

@@ -9,7 +9,7 @@ import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord } from '../shell/fields';
 import { closePopup, openPopup } from '../shell/popup';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import '../styles/product.css';
 import { deliveredPriceUrl } from '../shell/endpoints';
@@ -173,7 +173,8 @@ export function viewPrice(s: ScreenContext, productId: string, memberPrice: stri
   );
 }
 
-const scrollLocks = new WeakMap<ScreenContext, () => void>();
+/** The release of the touch-scrolling lock, while the screen is locked. */
+const scrollLock = perScreen((): { release?: () => void } => ({}));
 
 /**
  * Blocks touch scrolling of the screen while the validation pop-up is open; the returned
@@ -181,7 +182,8 @@ const scrollLocks = new WeakMap<ScreenContext, () => void>();
  * gate): cancelling a move only works while the event is being dispatched.
  */
 function lockTouchScrolling(s: ScreenContext): void {
-  if (scrollLocks.has(s)) return;
+  const lock = scrollLock(s);
+  if (lock.release) return;
   const doc = s.root.ownerDocument;
   const body = doc.body;
   const before = body.style.overflow;
@@ -196,16 +198,16 @@ function lockTouchScrolling(s: ScreenContext): void {
   const release = () => {
     if (released) return;
     released = true;
-    scrollLocks.delete(s);
+    delete lock.release;
     doc.removeEventListener('touchmove', block);
     body.style.overflow = before;
   };
-  scrollLocks.set(s, release);
+  lock.release = release;
   s.onDispose(release);
 }
 
 function releaseTouchScrolling(s: ScreenContext): void {
-  scrollLocks.get(s)?.();
+  scrollLock(s).release?.();
 }
 
 /** Shows a message in the validation pop-up; touch scrolling comes back when it closes. */

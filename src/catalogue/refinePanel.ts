@@ -19,7 +19,7 @@ import clearAllUrl from '../img/clear_all.png';
 import clearAllDisableUrl from '../img/clear_all_disable.png';
 import goUrl from '../img/go_button.png';
 import { closePopup } from '../shell/popup';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import '../styles/refine.css';
 import { listingState } from './listing';
 import { pagingOf, type ListingStart } from './paging';
@@ -85,10 +85,10 @@ export interface PanelActions {
   collection(control: { Key: string }): void;
 }
 
-const panelActions = new WeakMap<ScreenContext, PanelActions>();
+const panel = perScreen((): { actions?: PanelActions; claim?: Claim } => ({}));
 
 export function setPanelActions(s: ScreenContext, actions: PanelActions): void {
-  panelActions.set(s, actions);
+  panel(s).actions = actions;
 }
 
 /**
@@ -100,18 +100,16 @@ interface Claim {
   readonly listings: Set<ListingStart | undefined>;
 }
 
-const claims = new WeakMap<ScreenContext, Claim>();
-
 /** Claims the panel for a new build; the returned check tells whether its answer may still be built. */
 export function claimPanel(s: ScreenContext): () => boolean {
   const claim: Claim = { listings: new Set([pagingOf(s).currentStart]) };
-  claims.set(s, claim);
-  return () => claims.get(s) === claim && claim.listings.has(pagingOf(s).currentStart);
+  panel(s).claim = claim;
+  return () => panel(s).claim === claim && claim.listings.has(pagingOf(s).currentStart);
 }
 
 /** A sorted listing shows the same result in another order: the panel stays the one it has. */
 export function panelFollows(s: ScreenContext, start: ListingStart): void {
-  claims.get(s)?.listings.add(start);
+  panel(s).claim?.listings.add(start);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -138,7 +136,7 @@ function fixedPartView(s: ScreenContext): TemplateResult {
         ${goButton(
           'btnGoSearchWithin',
           'Search within',
-          s.on(() => panelActions.get(s)?.searchWithinGo()),
+          s.on(() => panel(s).actions?.searchWithinGo()),
         )}
       </div>
       <span id="priceRangeCaption" class="refine-caption">Price range between</span>
@@ -150,7 +148,7 @@ function fixedPartView(s: ScreenContext): TemplateResult {
         ${goButton(
           'priceRangeBetweenGoBtn',
           'Apply price range',
-          s.on(() => panelActions.get(s)?.priceRangeGo()),
+          s.on(() => panel(s).actions?.priceRangeGo()),
         )}
       </div>
     </div>`;
@@ -215,7 +213,7 @@ function singleValueBox(s: ScreenContext, spec: BoxSpec): TemplateResult {
         .checked=${b.ticked}
         ?disabled=${b.greyed}
         @change=${s.on((e: Event) => {
-          if (e.target instanceof HTMLInputElement) panelActions.get(s)?.singleValue(e.target);
+          if (e.target instanceof HTMLInputElement) panel(s).actions?.singleValue(e.target);
         })}
       />`,
   );
@@ -257,7 +255,7 @@ function singleValueRows(
           type="button"
           class="refine-link"
           id=${key}
-          @click=${s.on(() => panelActions.get(s)?.collection({ Key: key }))}
+          @click=${s.on(() => panel(s).actions?.collection({ Key: key }))}
         >
           ${nameOf(v)}
         </button>
@@ -311,7 +309,7 @@ function controlRow(s: ScreenContext, title: string, key: string, active: boolea
     ${goButton(
       undefined,
       `Apply ${title}`,
-      s.on(() => panelActions.get(s)?.brandGo(title)),
+      s.on(() => panel(s).actions?.brandGo(title)),
     )}
   </li>`;
 }

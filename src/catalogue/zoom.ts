@@ -14,7 +14,7 @@ import myRewardsBanner from '../img/my_rewards.png';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { safePictureUrl } from '../shell/fields';
 import { debugLog } from '../shell/log';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
 
 const FADE = 'lightboxFade';
@@ -50,16 +50,13 @@ interface ZoomState {
   bound: boolean;
 }
 
-const states = new WeakMap<ScreenContext, ZoomState>();
-
-function stateOf(s: ScreenContext): ZoomState {
-  let st = states.get(s);
-  if (!st) {
-    st = { picture: undefined, loading: false, panzoom: undefined, offWheel: undefined, bound: false };
-    states.set(s, st);
-  }
-  return st;
-}
+const stateOf = perScreen((): ZoomState => ({
+  picture: undefined,
+  loading: false,
+  panzoom: undefined,
+  offWheel: undefined,
+  bound: false,
+}));
 
 /** Taps close the viewer; pinches and pans of the picture do not. */
 function bindOnce(s: ScreenContext, st: ZoomState, viewer: HTMLElement, fade: HTMLElement): void {
@@ -204,21 +201,19 @@ export function checkdata(
 
 /** Closes the zoom viewer: viewer hidden, picture removed, dimming layer hidden, zoom removed. */
 export function close_lightbox(s: ScreenContext): void {
-  const st = states.get(s);
+  const st = stateOf(s);
   const viewer = s.el(VIEWER);
   const fade = s.el(FADE);
   if (viewer) viewer.hidden = true;
-  if (st) {
-    stopZoom(st);
-    if (st.picture) {
-      st.picture.removeAttribute('src');
-      st.picture.remove();
-    }
-    st.picture = undefined;
-    if (st.loading) {
-      st.loading = false;
-      hideLodingModel(s);
-    }
+  stopZoom(st);
+  if (st.picture) {
+    st.picture.removeAttribute('src');
+    st.picture.remove();
+  }
+  st.picture = undefined;
+  if (st.loading) {
+    st.loading = false;
+    hideLodingModel(s);
   }
   s.el(STAGE)?.replaceChildren();
   if (fade) fade.hidden = true;

@@ -26,7 +26,7 @@ import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { insertMarkup, openLink, sanitizeMarkup } from '../shell/markup';
 import { navigateVendorUrl } from '../shell/menu';
 import { closePopup, openPopup } from '../shell/popup';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
 import { setClubExclusiveDetailformMenu } from './clubList';
@@ -224,7 +224,7 @@ export function productShowroomVendors(records: ShowroomRecord[]): string {
 // Actions inside the rendered pages
 
 /** The showroom records shown on a screen, for the vendor dialogs' "Continue" buttons. */
-const shownShowrooms = new WeakMap<ScreenContext, ShowroomRecord[]>();
+const shownShowrooms = perScreen((): { records: ShowroomRecord[] } => ({ records: [] }));
 
 /** The areas whose rendered markup carries actions. */
 const ACTION_AREAS = '#cmsContent, #BrandData, #VendorData, #popupCloseRight';
@@ -246,7 +246,7 @@ function onContentAction(s: ScreenContext, target: HTMLElement): void {
       if (dialog) closePopup(s, dialog);
       return;
     case 'continueToVendor': {
-      const entry = shownShowrooms.get(s)?.[Number(showroom)]?.Vendors[Number(vendor)];
+      const entry = shownShowrooms(s).records[Number(showroom)]?.Vendors[Number(vendor)];
       if (entry?.VendorUrl) navigateVendorUrl(entry.VendorUrl);
       if (dialog) closePopup(s, dialog);
       return;
@@ -392,7 +392,7 @@ export function getProductShowroom(s: ScreenContext): void {
       try {
         const records = prepareShowrooms(data);
         if (records.length === 0) return;
-        shownShowrooms.set(s, records);
+        shownShowrooms(s).records = records;
         const area = s.el('VendorData');
         if (area) insertMarkup(area, productShowroomVendors(records));
         const details = s.el('popupCloseRight');

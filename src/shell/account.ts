@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { isIOS } from './device';
 import { debugLog } from './log';
 import { escapeValue } from './query';
-import type { ScreenContext } from './runtime';
+import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
 import { store } from './store';
@@ -108,7 +108,7 @@ function showUpdateNotice(s: ScreenContext): void {
 }
 
 /** Screens whose telephone links already have their tap handler. */
-const dialling = new WeakSet<ScreenContext>();
+const dialling = perScreen((): { bound: boolean } => ({ bound: false }));
 
 /** Sets a link of the screen to dial the number, and makes sure a tap on it opens the dialler. */
 function setDialLink(s: ScreenContext, id: string, telUrl: string): void {
@@ -116,8 +116,9 @@ function setDialLink(s: ScreenContext, id: string, telUrl: string): void {
   if (!link) return;
   link.setAttribute('href', telUrl);
   link.dataset.dial = '';
-  if (dialling.has(s)) return;
-  dialling.add(s);
+  const tap = dialling(s);
+  if (tap.bound) return;
+  tap.bound = true;
   s.listen(s.root, 'click', (e) => {
     const target = e.target;
     const a = target instanceof Element ? target.closest<HTMLElement>('[data-dial]') : null;

@@ -172,3 +172,19 @@ export class ScreenContext {
     }
   }
 }
+
+/**
+ * State that a module keeps for each screen: made on the screen's first use, gone with the
+ * screen. This is the one way per-screen state is kept; a screen context holds none itself.
+ */
+export function perScreen<T extends object>(make: (s: ScreenContext) => T): (s: ScreenContext) => T {
+  const values = new WeakMap<ScreenContext, T>();
+  return (s) => {
+    let value = values.get(s);
+    if (value === undefined) {
+      value = make(s);
+      values.set(s, value);
+    }
+    return value;
+  };
+}

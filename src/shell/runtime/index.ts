@@ -1,3 +1,3 @@
-export { ScreenContext, type Abortable } from './context';
+export { perScreen, ScreenContext, type Abortable } from './context';
 export { Navigator } from './navigator';
 export type { Screen, ScreenSource } from './screen';
