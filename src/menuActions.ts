@@ -7,7 +7,7 @@ import { onMenuAction } from './shell/menu';
 
 export function registerMenuActions(): void {
   onMenuAction('setClubExclusiveDetailformMenu', (s, key, name) => {
-    void import('./product/clubList').then((m) => {
+    void import('./catalogue/clubResult').then((m) => {
       if (s.alive) m.setClubExclusiveDetailformMenu(s, key, name);
     });
   });

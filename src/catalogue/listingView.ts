@@ -6,9 +6,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import filterUrl from '../img/filter.png';
 import goUrl from '../img/go_button.png';
 import type { ScreenContext } from '../shell/runtime';
-import { recentButtonView } from './gallery';
-import { openRefinePanel } from './listing';
+import { galleryPopupView, recentButtonView } from './gallery';
+import { openRefinePanel, refinePanelView } from './listing';
+import { pricePopupView, validationPopupView } from './price';
+import { zoomView } from './zoom';
 import { searchButtonClick, type ListingScreen } from './search';
+
+/** The pop-ups and panels of a listing screen: refine panel, gallery, price, validation ("Sorry!"), zoom. */
+export function listingOverlaysView(s: ScreenContext): TemplateResult {
+  return html`${refinePanelView(s)} ${galleryPopupView(s)} ${pricePopupView({ detailScreen: false })}
+  ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}`;
+}
 
 /** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
 export function searchBarView(s: ScreenContext, screen: ListingScreen, placeholder?: string): TemplateResult {

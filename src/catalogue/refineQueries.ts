@@ -44,6 +44,7 @@ import {
   refinementGroups,
   setPanelActions,
 } from './refinePanel';
+import { getClubExclusiveDetail } from './clubResult';
 import { getProductsBySearch } from './search';
 import { recordsOf, fieldText } from '../shell/fields';
 import { refinementByBrandKeyUrl, refinementByKeyUrl, refinementBySearchUrl } from '../shell/endpoints';
@@ -53,17 +54,8 @@ export const EMPTY_PRICE_RANGE = 'Please Enter The Price Range.';
 export const NOT_NUMERIC_PRICE = 'Only Numeric Values Up To Two Decimal Points Are Allowed.';
 export const INVALID_PRICE_RANGE = 'Price Range Is Not Valid.';
 
-/** What the refinements need of the listing screen they run on. */
-export interface ListingHooks {
-  /** The club result list (load action of the `ClubExclusiveDetail` screen), with a Collection control or none. */
-  getClubExclusiveDetail(s: ScreenContext, control?: { Key: string }): void;
-}
-
-const hooksOf = new WeakMap<ScreenContext, ListingHooks>();
-
 /** Wires the refine panel's controls of a listing screen to the queries. */
-export function attachRefinePanel(s: ScreenContext, hooks: ListingHooks): void {
-  hooksOf.set(s, hooks);
+export function attachRefinePanel(s: ScreenContext): void {
   setPanelActions(s, {
     searchWithinGo: () => {
       searchWithinClick(s);
@@ -78,7 +70,8 @@ export function attachRefinePanel(s: ScreenContext, hooks: ListingHooks): void {
       getOrderableOnline(s, box);
     },
     collection: (control) => {
-      hooks.getClubExclusiveDetail(s, control);
+      // A Collection entry lists its key on a reopened club result list.
+      getClubExclusiveDetail(s, control);
     },
   });
 }
@@ -247,7 +240,7 @@ function brandFallBack(s: ScreenContext): void {
   if (listingState(s).isSearchRefinement === 'true') {
     getProductsBySearch(s, store.get('CurrentPage') ?? '');
   } else {
-    hooksOf.get(s)?.getClubExclusiveDetail(s);
+    getClubExclusiveDetail(s);
   }
   closeRefinePanel(s);
 }

@@ -19,7 +19,6 @@ import {
   brandGoButtonClick,
   priceRangeBetweenClick,
   searchWithinClick,
-  type ListingHooks,
 } from './refineQueries';
 import { recordsOf } from '../shell/fields';
 
@@ -90,8 +89,8 @@ export function sortData(s: ScreenContext): void {
  * Wires a listing screen's sort select and refine panel when its document is ready: a change of
  * the select sorts, the panel's controls start their queries.
  */
-export function attachListingControls(s: ScreenContext, hooks: ListingHooks): void {
-  attachRefinePanel(s, hooks);
+export function attachListingControls(s: ScreenContext): void {
+  attachRefinePanel(s);
   const select = s.el<HTMLSelectElement>('selectSortBy');
   if (select) {
     s.listen(select, 'change', () => {

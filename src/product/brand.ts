@@ -29,7 +29,7 @@ import { closePopup, openPopup } from '../shell/popup';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
-import { setClubExclusiveDetailformMenu } from './clubList';
+import { setClubExclusiveDetailformMenu } from '../catalogue/clubResult';
 import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
 import {
   brandCmsContentUrl,

@@ -1,46 +1,29 @@
 /**
- * The club's curated lists (Club Exclusives, My Rewards, Clearance and the menu's categories).
- *
- * The `ClubExclusive` screen shows a club list: tappable entries that lead to a further club
- * list, a club result list, a product showroom or a brand landing page (`getClubExclusive`,
- * `redirectToScreen`). The `ClubExclusiveDetail` screen shows a club result list: the products
- * filed under the stored "key", as product tiles with sorting, paging on scroll and the refine
- * panel (`getClubExclusiveDetail`). Which list a screen shows is told by the Local store:
- * "userPage", the three list keys stored at sign-in, "Navigation_Key", "key", "Productname";
- * a retained "searchTerm" makes both screens run that text search instead.
+ * The club's curated lists (Club Exclusives, My Rewards, Clearance and the menu's categories):
+ * the `ClubExclusive` screen shows a club list of tappable entries that lead to a further club
+ * list, a club result list (`catalogue/clubResult.ts`), a product showroom or a brand landing page
+ * (`getClubExclusive`, `redirectToScreen`). Which list it shows is told by the Local store:
+ * "userPage", the three list keys stored at sign-in and "Navigation_Key"; a retained
+ * "searchTerm" makes it run that text search instead.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { galleryPopupView } from '../catalogue/gallery';
 import {
-  clearMessage,
-  closeRefinePanel,
-  CLUB_LIST_ID,
-  datanotFound,
-  emptyListing,
-  emptySortSelect,
-  listingState,
-  rebuildSortSelect,
-  refinePanelView,
-  setRefineButtons,
-  sortSelectValue,
-} from '../catalogue/listing';
-import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from '../catalogue/paging';
-import { getClubDimId } from '../catalogue/product';
-import { loadrefintmentdata } from '../catalogue/refine';
-import { pricePopupView, validationPopupView } from '../catalogue/price';
-import { getProductsBySearch } from '../catalogue/search';
-import { zoomView } from '../catalogue/zoom';
-import { trackEvent } from '../shell/analytics';
+  CLUB_SEARCH_PLACEHOLDERS,
+  retainedSearch,
+  runRetainedSearch,
+  searchField,
+  setClubExclusiveDetail,
+  type KeyedControl,
+} from '../catalogue/clubResult';
+import { CLUB_LIST_ID, listingState, setRefineButtons } from '../catalogue/listing';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
+import { clubListUrl, type ClubListKind } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
-import { setPageTags } from '../shell/marketing';
+import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
 import { clickfun } from '../shell/menu';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store, storeText } from '../shell/store';
-import { clubDetailTags } from './clubTags';
-import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
-import { type ClubListKind, clubListUrl, refinementByKeyUrl } from '../shell/endpoints';
 
 /** One entry of a club list answer. Every field comes from a service and is read defensively. */
 export interface ClubEntry {
@@ -56,11 +39,6 @@ export interface ClubEntry {
   ResultPage?: unknown;
   CategoryList?: unknown;
   [field: string]: unknown;
-}
-
-/** A control that carries the key of a club result list (a tapped entry, a Collection refinement). */
-export interface KeyedControl {
-  Key?: unknown;
 }
 
 /**
@@ -97,59 +75,27 @@ export function clubListSource(userPage: string | null): ClubListSource {
       return {
         kind: 'clubList',
         key: store.get('clubexclusivekey'),
-        placeholder: 'Club Exclusives Search',
+        placeholder: CLUB_SEARCH_PLACEHOLDERS.ClubExclusive,
         rewardsLink: false,
       };
     case 'My Rewards':
       return {
         kind: 'clubList',
         key: store.get('myrewardskey'),
-        placeholder: 'My Rewards Search',
+        placeholder: CLUB_SEARCH_PLACEHOLDERS['My Rewards'],
         rewardsLink: true,
       };
     case 'Clearance':
       return {
         kind: 'clearance',
         key: store.get('Clearance'),
-        placeholder: 'Clearance Search',
+        placeholder: CLUB_SEARCH_PLACEHOLDERS.Clearance,
         rewardsLink: false,
       };
     default:
       // A menu or club-list category ("MenuGenricPage") and any other entry point.
       return { kind: 'clubList', key: store.get('Navigation_Key'), placeholder: '', rewardsLink: false };
   }
-}
-
-/** The search field's placeholder on the `ClubExclusiveDetail` screen. */
-export function detailPlaceholder(userPage: string | null): string {
-  switch (userPage) {
-    case 'ClubExclusive':
-    case 'My Rewards':
-    case 'Clearance':
-      return clubListSource(userPage).placeholder;
-    default:
-      return 'Search Product';
-  }
-}
-
-/**
- * A retained text search: the stored "searchTerm" unless it is the empty text. An entry that was
- * never written counts as no search (every way into these screens writes it first).
- */
-function retainedSearch(): string | null {
-  const term = store.get('searchTerm');
-  return term === null || term === '' ? null : term;
-}
-
-function searchField(s: ScreenContext): HTMLInputElement | null {
-  return s.el<HTMLInputElement>('searchText');
-}
-
-/** Runs the retained search on a club screen instead of its own list. */
-function runRetainedSearch(s: ScreenContext, term: string): void {
-  const field = searchField(s);
-  if (field) field.value = term;
-  getProductsBySearch(s, 'ClubExclusive', 'true');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -249,105 +195,4 @@ export function redirectToScreen(
     default:
       return;
   }
-}
-
-/** Opens the club result list of a control's key; "userPage" and "searchTerm" stay as they are. */
-export function setClubExclusiveDetail(s: ScreenContext, control: KeyedControl, displayName: string): void {
-  store.set('key', control.Key);
-  store.set('Productname', displayName);
-  trackEvent(displayName, 'Category Visited', 'Category');
-  s.nav.open('ClubExclusiveDetail');
-}
-
-/** Opens the club result list of a key from the navigation menu (or a brand without content). */
-export function setClubExclusiveDetailformMenu(s: ScreenContext, key: string, displayName: string): void {
-  store.set('key', key);
-  store.set('Productname', displayName);
-  store.set('userPage', 'MenuGenricPage');
-  store.set('searchTerm', '');
-  trackEvent(displayName, 'Category Visited By Navigation Menu', 'Category');
-  s.nav.open('ClubExclusiveDetail');
-}
-
-// ---------------------------------------------------------------------------------------------
-// The club result list (`ClubExclusiveDetail` screen)
-
-/** Asks for the refinements of the club result list once its page 1 has ended, in any way. */
-function loadClubRefinements(s: ScreenContext, start: ListingStart, key: string): void {
-  if (start.current) loadrefintmentdata(s, refinementByKeyUrl(key, getClubDimId()));
-}
-
-function onClubPage(s: ScreenContext, start: ListingStart, sortKey: string, data: unknown): void {
-  if (!start.current) return;
-  const records = recordsOf(data);
-  if (records.length === 0) {
-    datanotFound(s);
-    return;
-  }
-  closeRefinePanel(s);
-  const names = renderFirstPage(s, start, records, { totalLine: true });
-  hideLodingModel(s);
-  rebuildSortSelect(s, names, sortKey);
-}
-
-/**
- * The `ClubExclusiveDetail` screen's load action (no control), also called by the refine panel's
- * Collection entries (with the tapped entry, whose key is then listed on a reopened screen) and
- * by the brand refinement's fall-back (no control). Lists page 1 of the stored "key" in the
- * order chosen in the sort select ("Default" while it has none), rebuilds the select from the
- * first record, then asks for the refinements. A failed list shows and reports nothing; the
- * watchdog takes the busy indicator away.
- */
-export function getClubExclusiveDetail(s: ScreenContext, control?: KeyedControl): void {
-  const term = retainedSearch();
-  if (term !== null && control === undefined) {
-    runRetainedSearch(s, term);
-    return;
-  }
-  const field = searchField(s);
-  if (field) field.placeholder = detailPlaceholder(store.get('userPage'));
-  showLodingModel(s);
-  if (field) field.value = '';
-  hideWaiting(s);
-  const title = s.el('Product_name');
-  const listName = store.get('Productname') ?? '';
-  if (title) title.textContent = listName.toUpperCase();
-
-  if (control !== undefined) {
-    setClubExclusiveDetail(s, control, listName);
-    // The screen has been reopened for the control's key: this one is gone.
-    if (!s.alive) return;
-  }
-
-  // A never-written key is sent as the empty text.
-  const key = store.get('key') ?? '';
-  const selected = sortSelectValue(s);
-  const sortKey = selected === '' ? 'Default' : selected;
-  const start = startListing(s, 'clubDetail', { key, sortKey });
-  emptySortSelect(s);
-  emptyListing(s);
-  clearMessage(s);
-  send(
-    s,
-    // Page 1 runs under the watchdog; the further pages of this listing do not.
-    { url: listingPageUrl('clubDetail', start.query, 1), watchdog: true },
-    (data) => {
-      onClubPage(s, start, sortKey, data);
-      loadClubRefinements(s, start, key);
-    },
-    () => {
-      loadClubRefinements(s, start, key);
-    },
-  );
-  listingState(s).flagSearch = 'ClubExclusiveDetail';
-  setPageTags(s, clubDetailTags(listName));
-}
-
-// ---------------------------------------------------------------------------------------------
-// The parts of both screens' views
-
-/** The pop-ups and panels of both screens: refine panel, gallery, price, validation ("Sorry!"), zoom. */
-export function clubOverlaysView(s: ScreenContext): TemplateResult {
-  return html`${refinePanelView(s)} ${galleryPopupView(s)} ${pricePopupView({ detailScreen: false })}
-  ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}`;
 }

@@ -9,15 +9,11 @@ import { headerView } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import { getClubExclusiveDetail } from '../../product/clubList';
 import '../../styles/catalogue.css';
-import { galleryPopupView, startGallery } from '../gallery';
-import { refinePanelView } from '../listing';
-import { listingView, searchBarView } from '../listingView';
-import { pricePopupView, validationPopupView } from '../price';
+import { startGallery } from '../gallery';
+import { listingOverlaysView, listingView, searchBarView } from '../listingView';
 import { attachSearchBar, getProductsBySearch } from '../search';
 import { attachListingControls } from '../sort';
-import { zoomView } from '../zoom';
 
 export const genericSearch: Screen = {
   name: 'genericSearch',
@@ -27,8 +23,7 @@ export const genericSearch: Screen = {
       <div class="catalogue">
         ${searchBarView(s, 'genericSearch', 'Search Products')} ${listingView(s, { sortRowShown: false })}
       </div>
-      ${refinePanelView(s)} ${galleryPopupView(s)} ${pricePopupView({ detailScreen: false })}
-      ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}
+      ${listingOverlaysView(s)}
     `;
   },
   load() {
@@ -39,8 +34,7 @@ export const genericSearch: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'genericSearch');
-    // The refine panel's Collection links open their club result list.
-    attachListingControls(s, { getClubExclusiveDetail });
+    attachListingControls(s);
   },
   loaded(s) {
     getProductsBySearch(s, 'genericSearch', 'false');

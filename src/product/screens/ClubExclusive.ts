@@ -9,15 +9,15 @@ import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { CLUB_LIST_ID } from '../../catalogue/listing';
 import { attachSearchBar } from '../../catalogue/search';
-import { listingView, searchBarView } from '../../catalogue/listingView';
+import { listingOverlaysView, listingView, searchBarView } from '../../catalogue/listingView';
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { menuView, mountMenu, signOutConfirmView } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import { clubOverlaysView, getClubExclusive, getClubExclusiveDetail } from '../clubList';
-import { CLUB_LIST_TAGS } from '../clubTags';
+import { getClubExclusive } from '../clubList';
+import { CLUB_LIST_TAGS } from '../../catalogue/clubTags';
 
 export const ClubExclusive: Screen = {
   name: 'ClubExclusive',
@@ -42,7 +42,7 @@ export const ClubExclusive: Screen = {
         before: html`<ul id=${CLUB_LIST_ID} class="club-list"></ul>`,
       })}
     </div>
-    ${clubOverlaysView(s)} ${signOutConfirmView(s)}
+    ${listingOverlaysView(s)} ${signOutConfirmView(s)}
   `,
   load(s) {
     store.set('CurrentPage', 'ClubExclusiveDetail');
@@ -51,7 +51,7 @@ export const ClubExclusive: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'ClubExclusive');
-    attachListingControls(s, { getClubExclusiveDetail });
+    attachListingControls(s);
     recentlyViewed(s);
   },
   loaded(s) {

@@ -4,7 +4,7 @@ import { listingState } from '../../catalogue/listing';
 import { isBusy } from '../../shell/busy';
 import sample from '../clubResult.sample.json';
 import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../clubFixtures';
-import { getClubExclusiveDetail, setClubExclusiveDetailformMenu } from '../clubList';
+import { getClubExclusiveDetail, setClubExclusiveDetailformMenu } from '../../catalogue/clubResult';
 
 let app: ClubApp | undefined;
 afterEach(() => {

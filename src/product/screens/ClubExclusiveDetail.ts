@@ -9,14 +9,14 @@ import '../../styles/club.css';
 import { html } from 'lit-html';
 import { recentlyViewed, startGallery } from '../../catalogue/gallery';
 import { attachSearchBar } from '../../catalogue/search';
-import { listingView, searchBarView } from '../../catalogue/listingView';
+import { listingOverlaysView, listingView, searchBarView } from '../../catalogue/listingView';
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import { clubOverlaysView, getClubExclusiveDetail } from '../clubList';
+import { getClubExclusiveDetail } from '../../catalogue/clubResult';
 
 export const ClubExclusiveDetail: Screen = {
   name: 'ClubExclusiveDetail',
@@ -27,7 +27,7 @@ export const ClubExclusiveDetail: Screen = {
       <h1 id="Product_name" class="club-title"></h1>
       ${listingView(s, { sortRowShown: true })}
     </div>
-    ${clubOverlaysView(s)}
+    ${listingOverlaysView(s)}
   `,
   load(s) {
     store.set('CurrentPage', 'ClubExclusiveDetail');
@@ -37,7 +37,7 @@ export const ClubExclusiveDetail: Screen = {
   ready(s) {
     mountMenu(s);
     attachSearchBar(s, 'ClubExclusiveDetail');
-    attachListingControls(s, { getClubExclusiveDetail });
+    attachListingControls(s);
   },
   loaded(s) {
     getClubExclusiveDetail(s);
