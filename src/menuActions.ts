@@ -12,12 +12,12 @@ export function registerMenuActions(): void {
     });
   });
   onMenuAction('redirectToProductPage', (s, key, name) => {
-    void import('./product/brand').then((m) => {
+    void import('./product/showroom').then((m) => {
       if (s.alive) m.redirectToProductPage(s, key, name);
     });
   });
   onMenuAction('redirectToBrandPage', (s, key, name) => {
-    void import('./product/brand').then((m) => {
+    void import('./product/brandLanding').then((m) => {
       if (s.alive) m.redirectToBrandPage(s, key, name);
     });
   });

@@ -9,7 +9,6 @@
 import { platform } from '../platform';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
-import { goBtnClick } from '../shell/menu';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
@@ -40,6 +39,7 @@ import { loadrefintmentdata } from './refine';
 import { attachSuggestions, closeSuggestions } from './suggest';
 import { recordsOf } from '../shell/fields';
 import { refinementBySearchUrl, suggestionUrl } from '../shell/endpoints';
+import { goBtnClick } from '../shell/enterKey';
 
 /** The screens that carry the search bar (and the screen arguments of a text search). */
 export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDetail';

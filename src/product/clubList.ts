@@ -20,10 +20,10 @@ import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { clubListUrl, type ClubListKind } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, recordsOf, safePictureUrl } from '../shell/fields';
-import { clickfun } from '../shell/menu';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store, storeText } from '../shell/store';
+import { clickfun } from '../shell/routing';
 
 /** One entry of a club list answer. Every field comes from a service and is read defensively. */
 export interface ClubEntry {

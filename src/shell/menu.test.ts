@@ -3,23 +3,15 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { isBusy } from './busy';
-import {
-  backToLogin,
-  goBtnClick,
-  isMenuOpen,
-  menuView,
-  mountMenu,
-  NavigationMenu,
-  navigateVendorUrl,
-  onMenuAction,
-  renderNavigationMenu,
-  SIGN_OUT_FAILED,
-} from './menu';
+import { isMenuOpen, menuView, mountMenu, NavigationMenu, onMenuAction, renderNavigationMenu } from './menu';
 import type { Screen, ScreenSource } from './runtime';
 import { home } from './screens/home';
 import { settings } from './settings';
 import { store } from './store';
 import type { ScreenName } from '../screens';
+import { goBtnClick } from './enterKey';
+import { navigateVendorUrl } from './routing';
+import { backToLogin, SIGN_OUT_FAILED } from './signout';
 
 let app: TestApp | undefined;
 afterEach(() => {

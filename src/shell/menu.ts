@@ -1,31 +1,25 @@
 /**
- * The navigation menu, the routing operations that the menu and the home tiles share, the
- * sign-out and the Enter-key handling of forms.
+ * The navigation menu. The routing operations that the menu and the home tiles share are in
+ * `routing.ts`, the sign-out in `signout.ts`.
  *
  * The menu is rendered once per sign-in (`NavigationMenu`) and kept as markup under "menuData";
  * every screen with a menu mounts that markup into its own slide-in panel (`mountMenu`). All the
  * menu's entries act through one delegated click listener that reads their data attributes.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { platform } from '../platform';
-import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import navigationMenuTemplate from '../templates/NavigationMenu.hbs';
 import '../styles/menu.css';
-import { hideLodingModel, showLodingModel } from './busy';
-import { isIOS } from './device';
 import { errorLog } from './errors';
 import { debugLog } from './log';
 import { insertMarkup } from './markup';
-import { closePopup } from './popup';
 import type { ScreenContext } from './runtime/context';
 import { send } from './service';
 import { menuTimeout } from './settings';
 import { store } from './store';
 import { registerTemplateHelpers } from './templateHelpers';
-import { navigationMenuUrl, signOutUrl } from './endpoints';
-
-/** Shown when the member services did not confirm the sign-out. */
-export const SIGN_OUT_FAILED = 'Sign out did not complete. Please try again.';
+import { navigationMenuUrl } from './endpoints';
+import { clickfun, RedirectToHome, RedirectToUserSetting } from './routing';
+import { logout } from './signout';
 
 // ---------------------------------------------------------------------------------------------
 // Rendering and caching
@@ -240,186 +234,4 @@ export function ShowClearance(s: ScreenContext): void {
   if (!entry) return;
   const value = store.get('Clearance');
   entry.hidden = value === '' || value === 'undefined';
-}
-
-// ---------------------------------------------------------------------------------------------
-// Routing
-
-/**
- * Opens the list or search screen for a page name and sets the listing context it reads. The
- * new screen is built once the current handler has finished, so it sees all three entries.
- */
-export function clickfun(s: ScreenContext, page: string, key?: string): void {
-  setClubExclusive(s, page);
-  store.set('Navigation_Key', key);
-  store.set('searchTerm', '');
-}
-
-export function setClubExclusive(s: ScreenContext, page: string): void {
-  store.set('userPage', page);
-  s.nav.open(page === 'genericSearch' ? 'genericSearch' : 'ClubExclusive');
-}
-
-export function RedirectToHome(s: ScreenContext): void {
-  s.nav.open('home');
-}
-
-export function RedirectToUserSetting(s: ScreenContext): void {
-  s.nav.open('userSetting');
-}
-
-/** Opens a showroom vendor's web address (given without scheme) in the system browser. */
-export function navigateVendorUrl(address: string): void {
-  const url = `http://${address}`;
-  if (!hasScheme(url, WEB_SCHEMES)) return;
-  platform()
-    .browser.open(url)
-    .catch(() => undefined);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sign-out
-
-/**
- * Signs out: tells the member services, empties the image-service access suffix at once and, on
- * the answer, returns to the Login screen. Nothing else in the Local store changes.
- */
-export function logout(s: ScreenContext): void {
-  showLodingModel(s);
-  send<string>(
-    s,
-    { url: signOutUrl(), answer: 'text' },
-    () => {
-      if (isIOS()) {
-        s.nav.open('Login');
-        hideLodingModel(s);
-      } else {
-        s.nav.backToFirst();
-      }
-    },
-    () => {
-      hideLodingModel(s);
-      platform()
-        .dialogs.confirm(SIGN_OUT_FAILED, 'Corvane', ['Close'])
-        .catch(() => undefined);
-    },
-  );
-  store.set('AccessUrl', '');
-}
-
-/** Back to the Login screen (an expired sign-in). */
-export function backToLogin(s: ScreenContext): void {
-  if (isIOS()) s.nav.open('Login');
-  else s.nav.backToFirst();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Enter key in forms
-
-const NON_TEXT_INPUTS = new Set([
-  'checkbox',
-  'radio',
-  'button',
-  'submit',
-  'reset',
-  'file',
-  'image',
-  'range',
-  'color',
-  'hidden',
-]);
-
-function isTextField(t: EventTarget | null): t is HTMLInputElement {
-  return t instanceof HTMLInputElement && !NON_TEXT_INPUTS.has(t.type);
-}
-
-function isEnter(e: KeyboardEvent): boolean {
-  // Some virtual keyboards report the key as "Unidentified"; their key code 13 still says Enter.
-  // eslint-disable-next-line @typescript-eslint/no-deprecated -- the key code is the fallback on those keyboards
-  return e.key === 'Enter' || e.keyCode === 13;
-}
-
-/** Enter in a text field never submits the form it sits in. */
-function keepEnterFromSubmitting(s: ScreenContext): void {
-  const stop = (e: KeyboardEvent) => {
-    if (isEnter(e) && isTextField(e.target)) e.preventDefault();
-  };
-  s.root.addEventListener('keydown', stop);
-  s.onDispose(() => {
-    s.root.removeEventListener('keydown', stop);
-  });
-}
-
-/**
- * Enter handling of a screen's forms: on the Login and SendEmail screens Enter moves to the next
- * field; on the search and list screens Enter in a text field taps the search button.
- */
-export function goBtnClick(s: ScreenContext, screenName: string): void {
-  switch (screenName) {
-    case 'Login':
-    case 'SendEmail':
-      focusOnVirtual(s);
-      return;
-    case 'genericSearch':
-    case 'ClubExclusive':
-    case 'ClubExclusiveDetail':
-      keepEnterFromSubmitting(s);
-      s.listen(s.root, 'keyup', (e) => {
-        if (e instanceof KeyboardEvent && isEnter(e) && isTextField(e.target)) s.el('searchbtn')?.click();
-      });
-      return;
-    default:
-      return;
-  }
-}
-
-/**
- * Enter in a text field moves the focus to the next field of the screen (inputs, selections and
- * text areas in screen order), skipping following fields with the same id as the current one
- * (two fields without an id count as the same). After the last field nothing happens.
- */
-export function focusOnVirtual(s: ScreenContext): void {
-  keepEnterFromSubmitting(s);
-  s.listen(s.root, 'keyup', (e) => {
-    if (!(e instanceof KeyboardEvent) || !isEnter(e) || !isTextField(e.target)) return;
-    const current = e.target;
-    const fields = Array.from(
-      s.root.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
-        'input, select, textarea',
-      ),
-    ).filter((f) => !f.disabled && !(f instanceof HTMLInputElement && f.type === 'hidden'));
-    const at = fields.indexOf(current);
-    if (at < 0) return;
-    const next = fields.slice(at + 1).find((f) => f.id !== current.id);
-    next?.focus();
-  });
-}
-
-/** The sign-out confirmation: "Yes" signs out, "No" closes it. */
-export function signOutConfirmView(s: ScreenContext): TemplateResult {
-  return html`<dialog id="confirm" class="popup" aria-labelledby="confirmTitle">
-    <h2 id="confirmTitle" class="popup-title">confirm</h2>
-    <p>Are you sure you want to logout?</p>
-    <div class="popup-buttons">
-      <button
-        id="confirmYes"
-        type="button"
-        @click=${s.on(() => {
-          closePopup(s, 'confirm');
-          logout(s);
-        })}
-      >
-        Yes
-      </button>
-      <button
-        id="confirmNo"
-        type="button"
-        @click=${s.on(() => {
-          closePopup(s, 'confirm');
-        })}
-      >
-        No
-      </button>
-    </div>
-  </dialog>`;
 }

@@ -6,7 +6,8 @@ import type { FakePlatform } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import type { ScreenContext } from '../../shell/runtime';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
-import { redirectToBrandPage, redirectToProductPage } from '../brand';
+import { redirectToBrandPage } from '../brandLanding';
+import { redirectToProductPage } from '../showroom';
 import { BrandLending } from './BrandLending';
 
 const MS = '/MemberServices/';

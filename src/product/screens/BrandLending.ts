@@ -9,7 +9,8 @@ import { loadHeader } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { registerTemplateHelpers } from '../../shell/templateHelpers';
-import { attachContentActions, getBrandLending } from '../brand';
+import { getBrandLending } from '../brandLanding';
+import { attachContentActions } from '../content';
 
 export const BrandLending: Screen = {
   name: 'BrandLending',

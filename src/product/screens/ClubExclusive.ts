@@ -13,11 +13,12 @@ import { listingOverlaysView, listingView, searchBarView } from '../../catalogue
 import { attachListingControls } from '../../catalogue/sort';
 import { headerView } from '../../shell/header';
 import { marketingSetUp } from '../../shell/marketing';
-import { menuView, mountMenu, signOutConfirmView } from '../../shell/menu';
+import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { store } from '../../shell/store';
 import { getClubExclusive } from '../clubList';
 import { CLUB_LIST_TAGS } from '../../catalogue/clubTags';
+import { signOutConfirmView } from '../../shell/signout';
 
 export const ClubExclusive: Screen = {
   name: 'ClubExclusive',

@@ -10,7 +10,8 @@ import { loadHeader } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen } from '../../shell/runtime';
 import { registerTemplateHelpers } from '../../shell/templateHelpers';
-import { attachContentActions, closePopupDiv, getProductShowroom, openPopupDiv } from '../brand';
+import { attachContentActions } from '../content';
+import { closePopupDiv, getProductShowroom, openPopupDiv } from '../showroom';
 
 export const ProductShowroom: Screen = {
   name: 'ProductShowroom',

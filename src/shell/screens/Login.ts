@@ -3,7 +3,6 @@ import logoUrl from '../../img/logo.svg';
 import signinUrl from '../../img/signin_button.png';
 import { platform } from '../../platform';
 import { getAppVersion } from '../account';
-import { goBtnClick } from '../menu';
 import { checkConnection } from '../network';
 import { closePopup } from '../popup';
 import { setUpPush } from '../push';
@@ -11,6 +10,7 @@ import type { Screen } from '../runtime';
 import { settings } from '../settings';
 import { getRememberMe, login } from '../signin';
 import { registerTemplateHelpers } from '../templateHelpers';
+import { goBtnClick } from '../enterKey';
 
 /** "Not a member yet?": the club's public web site in the system browser. */
 export function NotifyNotAMember(): void {

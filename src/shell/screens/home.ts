@@ -17,10 +17,11 @@ import searchUrl from '../../img/tile_search.png';
 import { ShowmeCart } from '../cart';
 import { headerView } from '../header';
 import { marketingSetUp } from '../marketing';
-import { clickfun, menuView, mountMenu } from '../menu';
+import { menuView, mountMenu } from '../menu';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
 import { store } from '../store';
+import { clickfun } from '../routing';
 
 /** The home screen's marketing page tag. */
 export const homeTags = 'homepage';

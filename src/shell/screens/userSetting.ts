@@ -8,11 +8,12 @@ import arrowUrl from '../../img/header_back.png';
 import { RedirecttoPolicies } from '../account';
 import { deviceInfo, isIOS } from '../device';
 import { headerView } from '../header';
-import { menuView, mountMenu, signOutConfirmView } from '../menu';
+import { menuView, mountMenu } from '../menu';
 import { openPopup } from '../popup';
 import type { Screen, ScreenContext } from '../runtime';
 import { AppVersion } from '../settings';
 import { store, type StoreKey } from '../store';
+import { signOutConfirmView } from '../signout';
 
 /** Appends a stored entry's text to an element; a never-written entry adds nothing. */
 function appendEntry(s: ScreenContext, id: string, key: StoreKey): void {

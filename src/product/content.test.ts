@@ -9,10 +9,10 @@ import {
   prepareShowrooms,
   productCmsContent,
   productShowroomVendors,
-  wantsLandingDetails,
-} from './brand';
+} from './content';
 import { insertMarkup } from '../shell/markup';
 import { brandCmsContentUrl, pageKeyQuery } from '../shell/endpoints';
+import { wantsLandingDetails } from './brandLanding';
 
 registerTemplateHelpers();
 

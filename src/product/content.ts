@@ -1,11 +1,10 @@
 /**
- * Brand landing pages and product showrooms: editorial content from the member services'
+ * Editorial content of the brand landing pages and product showrooms, from the member services'
  * content service, rendered with the app's own templates.
  *
  * Both pages are told by the Local store entry "ProductKey" (and "ProductName", which only the
  * menu entries write). The key is a query text by design — parameters joined by "&" — and goes
- * whole after the "?" of the content requests; its third part decides whether a brand landing
- * page also asks for the brand's landing details.
+ * whole after the "?" of the content requests (`shell/endpoints.ts`).
  *
  * Service records are prepared before a template sees them: only the fields a template uses are
  * handed on, markup fields are sanitised (and handed on as safe strings, so the templates insert
@@ -15,50 +14,21 @@
  * screen (`attachContentActions`).
  */
 import Handlebars from 'handlebars/runtime';
-import { html, nothing, render } from 'lit-html';
+import { setClubExclusiveDetailformMenu } from '../catalogue/clubResult';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
+import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
+import { openLink, sanitizeMarkup } from '../shell/markup';
+import { closePopup, openPopup } from '../shell/popup';
+import { navigateVendorUrl } from '../shell/routing';
+import { perScreen, type ScreenContext } from '../shell/runtime';
+import { store } from '../shell/store';
 import brandCmsContentTemplate from '../templates/brandCmsContent.hbs';
 import brandLendingTemplate from '../templates/brandLending.hbs';
 import productCmsContentTemplate from '../templates/ProductCmsContent.hbs';
 import productShowroomVendorsTemplate from '../templates/ProductShowroomVendors.hbs';
-import { trackEvent } from '../shell/analytics';
-import { hideLodingModel, showLodingModel } from '../shell/busy';
-import { insertMarkup, openLink, sanitizeMarkup } from '../shell/markup';
-import { navigateVendorUrl } from '../shell/menu';
-import { closePopup, openPopup } from '../shell/popup';
-import { perScreen, type ScreenContext } from '../shell/runtime';
-import { send } from '../shell/service';
-import { store } from '../shell/store';
-import { setClubExclusiveDetailformMenu } from '../catalogue/clubResult';
-import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
-import {
-  brandCmsContentUrl,
-  brandLandingUrl,
-  showroomContentUrl,
-  showroomDetailsUrl,
-} from '../shell/endpoints';
 
 /** Content type of the content requests. */
-const JSON_UTF8 = 'application/json;charset=utf-8';
-
-// ---------------------------------------------------------------------------------------------
-// Entry from the menu and the club lists
-
-/** Opens the product showroom of a key (a menu entry "ProductShowroom"). */
-export function redirectToProductPage(s: ScreenContext, key: string, name: string): void {
-  store.set('ProductKey', key);
-  store.set('ProductName', name);
-  trackEvent(name, 'Visited Product Showroom Page', 'Product Showroom Category');
-  s.nav.open('ProductShowroom');
-}
-
-/** Opens the brand landing page of a key (a menu entry "BrandLanding"). */
-export function redirectToBrandPage(s: ScreenContext, key: string, name: string): void {
-  store.set('ProductKey', key);
-  store.set('ProductName', name);
-  trackEvent(name, 'Visited Product Brand Landing Page', 'Brand Landing Category');
-  s.nav.open('BrandLending');
-}
+export const JSON_UTF8 = 'application/json;charset=utf-8';
 
 // ---------------------------------------------------------------------------------------------
 // The page key
@@ -66,12 +36,6 @@ export function redirectToBrandPage(s: ScreenContext, key: string, name: string)
 /** The stored page key; a never-written entry counts as the empty key. */
 export function pageKey(): string {
   return store.get('ProductKey') ?? '';
-}
-
-/** Whether a brand landing page asks for its landing details: third key part "S=0", or no third part. */
-export function wantsLandingDetails(key: string): boolean {
-  const parts = key.split('&');
-  return parts.length < 3 || parts[2] === 'S=0';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -226,6 +190,11 @@ export function productShowroomVendors(records: ShowroomRecord[]): string {
 /** The showroom records shown on a screen, for the vendor dialogs' "Continue" buttons. */
 const shownShowrooms = perScreen((): { records: ShowroomRecord[] } => ({ records: [] }));
 
+/** Remembers the showroom records shown on a screen. */
+export function showShowrooms(s: ScreenContext, records: ShowroomRecord[]): void {
+  shownShowrooms(s).records = records;
+}
+
 /** The areas whose rendered markup carries actions. */
 const ACTION_AREAS = '#cmsContent, #BrandData, #VendorData, #popupCloseRight';
 
@@ -268,141 +237,4 @@ export function attachContentActions(s: ScreenContext): void {
     if (actor instanceof HTMLAnchorElement) openLink(actor.getAttribute('href') ?? '');
     else onContentAction(s, actor);
   });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Brand landing page
-
-/**
- * The `BrandLending` screen's load action. The brand's content comes first; a first record
- * without content (`CMSContent` null) sends the member to the club result list of its
- * `RedirectKey` instead. Then, unless the key's third part says otherwise, the brand's landing
- * details. Both requests hold the screen until they have finished, one after the other. Neither
- * has failure handling: a failed or empty answer leaves its area empty.
- */
-export function getBrandLending(s: ScreenContext): void {
-  showLodingModel(s);
-  const key = pageKey();
-  const landingDetails = () => {
-    if (!s.alive || !wantsLandingDetails(key)) return;
-    send(s, { url: brandLandingUrl(key), contentType: JSON_UTF8, blocking: true }, (data) => {
-      const area = s.el('BrandData');
-      if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, brandLending(data));
-    });
-  };
-  send(
-    s,
-    { url: brandCmsContentUrl(key), contentType: JSON_UTF8, blocking: true },
-    (data) => {
-      try {
-        const records = recordsOf(data);
-        const first = records[0];
-        if (!first) return;
-        if (first.CMSContent === null) {
-          setClubExclusiveDetailformMenu(s, fieldText(first.RedirectKey), fieldText(first.Name));
-          return;
-        }
-        const area = s.el('cmsContent');
-        if (area) insertMarkup(area, brandCmsContent(records));
-      } finally {
-        hideLodingModel(s);
-        landingDetails();
-      }
-    },
-    () => {
-      hideLodingModel(s);
-      landingDetails();
-    },
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Product showroom
-
-/** The showroom "Details" dialog's content: each showroom's name, contact lines and brands. */
-function detailsView(records: ShowroomRecord[]) {
-  return records.map((r) => {
-    const brands = r.Vendors.map((v) => v.VendorName).filter((n) => n !== '');
-    return html`<section class="details-showroom">
-      <h3 class="details-title">${r.Title}</h3>
-      <dl class="details-lines">
-        <dt>Location</dt>
-        <dd>${r.ClubLocation}</dd>
-        <dt>Phone</dt>
-        <dd>${r.ClubPhone}</dd>
-        <dt>E-mail</dt>
-        <dd>${r.ClubEmail}</dd>
-        ${
-          brands.length > 0
-            ? html`<dt>Brands we offer</dt>
-                <dd>${brands.join(', ')}</dd>`
-            : nothing
-        }
-      </dl>
-    </section>`;
-  });
-}
-
-/** Opens the showroom's "Details" dialog with its content area `popupCloseRight` shown. */
-export function openPopupDiv(s: ScreenContext): void {
-  const content = s.el('popupCloseRight');
-  if (content) content.hidden = false;
-  openPopup(s, 'myModal');
-}
-
-/** Hides the "Details" dialog's content area and closes the dialog. */
-export function closePopupDiv(s: ScreenContext): void {
-  const content = s.el('popupCloseRight');
-  if (content) content.hidden = true;
-  closePopup(s, 'myModal');
-}
-
-/**
- * The `ProductShowroom` screen's load action: the showroom's content records and its showroom
- * records, asked for side by side under the 60000 ms watchdog. The content goes into
- * `cmsContent`; the showroom records into `VendorData` and the "Details" dialog, whose "Learn
- * more" button then appears. The busy indicator goes once both requests have ended; a failed
- * or empty answer leaves its area empty, as on the brand landing page.
- */
-export function getProductShowroom(s: ScreenContext): void {
-  showLodingModel(s);
-  const key = pageKey();
-  let open = 2;
-  const ended = () => {
-    open--;
-    if (open === 0) hideLodingModel(s);
-  };
-  send(
-    s,
-    { url: showroomContentUrl(key), contentType: JSON_UTF8, watchdog: true },
-    (data) => {
-      try {
-        const area = s.el('cmsContent');
-        if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, productCmsContent(data));
-      } finally {
-        ended();
-      }
-    },
-    ended,
-  );
-  send(
-    s,
-    { url: showroomDetailsUrl(key), contentType: JSON_UTF8, watchdog: true },
-    (data) => {
-      try {
-        const records = prepareShowrooms(data);
-        if (records.length === 0) return;
-        shownShowrooms(s).records = records;
-        const area = s.el('VendorData');
-        if (area) insertMarkup(area, productShowroomVendors(records));
-        const details = s.el('popupCloseRight');
-        if (details) render(detailsView(records), details);
-        const learnMore = s.el('learnMore');
-        if (learnMore) learnMore.hidden = false;
-      } finally {
-        ended();
-      }
-    },
-    ended,
-  );
 }
