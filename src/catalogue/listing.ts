@@ -9,6 +9,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import filterUrl from '../img/filter.png';
+import '../styles/sidePanel.css';
 import { hideLodingModel } from '../shell/busy';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';

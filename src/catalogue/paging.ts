@@ -51,8 +51,6 @@ interface ModeDef {
   readonly mode: PagingMode;
   /** The mode's flag: "true" while it is the current mode. */
   readonly flag: string;
-  /** The scroll handler's name (diagnostics). */
-  readonly handler: string;
   /** The in-progress flag of the mode's page requests. */
   readonly inProgress: string;
   /** The handle under which the mode's scroll handler is registered. */
@@ -94,7 +92,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'search',
     flag: 'isSearch',
-    handler: 'handlescrollProductSearch',
     inProgress: 'isRecordLoadingSearch',
     handle: 'currScrollFuncProductSearch',
     url: termPageUrl,
@@ -106,7 +103,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'clubDetail',
     flag: 'isSearchForClubDetail',
-    handler: 'handleScroll',
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
     url: keyPageUrl,
@@ -118,7 +114,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'searchWithin',
     flag: 'searchWithin',
-    handler: 'handleScrollSEarchWithin',
     inProgress: 'isRecordLoadingSearchWithin',
     handle: 'currScrollFuncsearchwithin',
     url: (q, page) => productSearchWithinUrl(q.term ?? '', page, orDefault(q.sortKey), q.dimId),
@@ -130,7 +125,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'priceRange',
     flag: 'priceRangeflag',
-    handler: 'handleScrollPriceRange',
     inProgress: 'isRecordLoadingPrice',
     handle: 'currScrollFuncPriceRange',
     url: priceRangeUrl,
@@ -142,7 +136,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'brand',
     flag: 'brandSearch',
-    handler: 'handleScrollBrand',
     inProgress: 'isRecordLoadingBrand',
     handle: 'currScrollFuncBrand',
     url: (q, page) => scopedProductsByKeyUrl(q.key, page, orDefault(q.sortKey), q.dimId),
@@ -154,7 +147,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'orderable',
     flag: 'isorderable',
-    handler: 'handleScroll',
     inProgress: 'isRecordLoadingProgress',
     handle: 'currScrollFunc',
     url: keyPageUrl,
@@ -166,7 +158,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'clubSort',
     flag: 'clubSort',
-    handler: 'handleScrollClub',
     inProgress: 'isRecordLoadingProgressClub',
     handle: 'currScrollFuncClubDetail',
     url: (q, page) => scopedProductsByKeyUrl(q.key, page, q.sortKey, q.dimId),
@@ -178,7 +169,6 @@ const MODES: readonly ModeDef[] = [
   {
     mode: 'searchSort',
     flag: 'searchSort',
-    handler: 'handleScrollSearchSort',
     inProgress: 'isRecordLoadingProgressSearchSort',
     handle: 'currScrollFuncsearchSort',
     url: termPageUrl,
@@ -316,11 +306,6 @@ export class Paging {
 
   isCurrent(token: number): boolean {
     return token === this.token;
-  }
-
-  /** Whether a scroll handler is registered under a handle. */
-  registered(handle: string): boolean {
-    return this.handles.has(handle);
   }
 
   start(mode: PagingMode, query: ListingQuery): ListingStart {

@@ -7,6 +7,7 @@ import backUrl from '../img/header_back.png';
 import cartUrl from '../img/header_cart.png';
 import menuUrl from '../img/header_menu.png';
 import logoUrl from '../img/logo.png';
+import '../styles/header.css';
 import { ShowmeCart } from './cart';
 import { openMenu } from './menu';
 import type { ScreenContext } from './runtime/context';

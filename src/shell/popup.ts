@@ -2,6 +2,7 @@
  * Pop-ups of a screen, built on <dialog>. A tap outside never closes them and neither does the
  * Escape key: the member closes a pop-up with its own buttons.
  */
+import '../styles/popup.css';
 import type { ScreenContext } from './runtime/context';
 
 export function openPopup(s: ScreenContext, id: string): void {

@@ -5,15 +5,6 @@ import type { Database } from 'better-sqlite3';
 import { registerSeeder } from '../seed.js';
 import { dimensionKey, FIRST_CATALOGUE_DIM_ID } from './keys.js';
 
-/** What a menu entry of level 2 or 3 does in the app. Other values are shown as nothing. */
-export const NAV_REDIRECT_LINKS = [
-  'Category',
-  'ProductShowroom',
-  'BrandLanding',
-  'SearchResult',
-  'Category_SearchResult',
-] as const;
-
 /** The key a menu entry hands on. */
 type EntryKey =
   /** the key of a category of the department */

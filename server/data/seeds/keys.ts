@@ -28,9 +28,3 @@ export const FIRST_PRICE_BAND_DIM_ID = 4294966090;
 export function dimensionKey(id: number): string {
   return `N=${id}`;
 }
-
-/** The dimension value id of a key "N=<id>" (the first pair of a page query), or undefined. */
-export function dimensionIdOf(key: string): number | undefined {
-  const match = /^N=(\d{1,10})(?:&|$)/.exec(key);
-  return match?.[1] === undefined ? undefined : Number(match[1]);
-}

@@ -1,3 +1,4 @@
+import '../../styles/popup.css';
 import type { Dialogs } from '../dialogs';
 
 let dialogCount = 0;
