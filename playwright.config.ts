@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { servicesCommand } from './scripts/services.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8089);
 const executablePath = process.env.CHROMIUM_PATH;
@@ -25,7 +26,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --port ${port} --dist dist`,
+    command: servicesCommand(port, 'dist'),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readSettings, scriptOrigins } from './scripts/settings.mjs';
 import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
+import { SERVICE_ROOTS } from './scripts/services.mjs';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, sourcemap: false },
     server: {
       proxy: Object.fromEntries(
-        ['/MemberServices', '/PhotoSearch', '/ImageService', '/CartSite', '/Analytics', '/Marketing', '/ProductImages', '/Maps', '/__demo'].map(
+        SERVICE_ROOTS.map(
           (p) => [p, { target: process.env.SERVICES_URL ?? 'http://127.0.0.1:8081', changeOrigin: false }],
         ),
       ),

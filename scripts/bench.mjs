@@ -5,13 +5,13 @@
 // - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
 //   the page's DOM node count and the longest task while scrolling;
 // - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { bin, freePort, run } from './run.mjs';
+import { freePort, run } from './run.mjs';
+import { buildDemo, startServices } from './services.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -29,16 +29,14 @@ function median(xs) {
 }
 
 const executablePath = ensureChromium();
-if ((await run(bin('vite'), ['build', '--mode', 'demo', '--logLevel', 'warn'])) !== 0) process.exit(1);
+if ((await buildDemo()) !== 0) process.exit(1);
 
 const scripts = initialScripts('dist');
 const gz = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 console.log(`initial JavaScript: ${gz} bytes gzip (${(gz / 1024).toFixed(1)} KB) in ${scripts.length} file(s); target <= 40 KB`);
 
 const port = await freePort();
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', String(port), '--dist', 'dist'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const server = startServices(port, { dist: 'dist', stdio: ['ignore', 'pipe', 'inherit'] });
 await new Promise((resolve, reject) => {
   server.stdout.on('data', (d) => {
     if (String(d).includes('http://')) resolve();

@@ -1,11 +1,10 @@
 // npm run dev: the reference services on SERVICES_PORT (default 8081) behind Vite's dev server,
 // which proxies the service roots to them.
 import { spawn } from 'node:child_process';
+import { startServices } from './services.mjs';
 
 const servicesPort = process.env.SERVICES_PORT ?? '8081';
-const services = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', servicesPort], {
-  stdio: 'inherit',
-});
+const services = startServices(servicesPort);
 const vite = spawn('node_modules/.bin/vite', ['--mode', 'demo', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, SERVICES_URL: `http://127.0.0.1:${servicesPort}` },

@@ -2,10 +2,11 @@
 // against the reference services on a free port. Extra arguments go to Playwright.
 import { ensureChromium } from './chromium.mjs';
 import { bin, freePort, run } from './run.mjs';
+import { buildDemo } from './services.mjs';
 
 export async function e2e(extra = []) {
   const chromium = ensureChromium();
-  const built = await run(bin('vite'), ['build', '--mode', 'demo', '--logLevel', 'warn']);
+  const built = await buildDemo();
   if (built !== 0) return built;
   const port = await freePort();
   return run(bin('playwright'), ['test', ...extra], {

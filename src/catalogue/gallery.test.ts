@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSearchScreen, product, records, type SearchScreen } from './fixtures';
+import { openSearchScreen, product, records, type SearchScreen } from '../test/catalogueFixtures';
 import { galleryRow } from './gallery';
 
 let app: SearchScreen | undefined;

@@ -9,7 +9,7 @@ import {
   scrollTo,
   scrollToEnd,
   type SearchScreen,
-} from './fixtures';
+} from '../test/catalogueFixtures';
 import { pagingOf, renderFirstPage, startListing, type ListingQuery, type PagingMode } from './paging';
 
 const BY_TERM = 'GetProductBySearchTerm';

@@ -3,7 +3,14 @@ import clearAllUrl from '../img/clear_all.png';
 import clearAllDisableUrl from '../img/clear_all_disable.png';
 import goUrl from '../img/go_button.png';
 import { isBusy } from '../shell/busy';
-import { openSearchScreen, panelGroups, records, refGroup, refValue, type SearchScreen } from './fixtures';
+import {
+  openSearchScreen,
+  panelGroups,
+  records,
+  refGroup,
+  refValue,
+  type SearchScreen,
+} from '../test/catalogueFixtures';
 import { isRefinePanelOpen, listingState } from './listing';
 import type { RefinementGroup } from './refinePanel';
 
@@ -15,7 +22,7 @@ afterEach(() => {
 
 const REFINE = 'GetProductRefinementbySearch';
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
-const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.s().el<T>(id)!;
+const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.el<T>(id);
 const groups = () => panelGroups(app!.screen());
 const buttonsDisabled = () =>
   ['narrowSearch', 'narrowSearch1'].map((id) => el<HTMLButtonElement>(id).disabled);

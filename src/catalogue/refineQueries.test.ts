@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import clearAllUrl from '../img/clear_all.png';
 import clearAllDisableUrl from '../img/clear_all_disable.png';
-import sample from '../product/clubResult.sample.json';
-import { LIST_KEYS, MS, openClubScreen } from '../product/clubFixtures';
+import sample from '../test/clubResult.sample.json';
+import { LIST_KEYS, MS, openClubScreen } from '../test/clubFixtures';
 import { isBusy } from '../shell/busy';
 import { startTestApp, type TestApp } from '../test/harness';
 import {
@@ -16,7 +16,7 @@ import {
   refGroup,
   refValue,
   scrollToEnd,
-} from './fixtures';
+} from '../test/catalogueFixtures';
 import { isRefinePanelOpen, listingState } from './listing';
 import { pagingOf } from './paging';
 import { genericSearch } from './screens/genericSearch';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSearchScreen, product, queryValue, records, type SearchScreen } from './fixtures';
+import { openSearchScreen, product, queryValue, records, type SearchScreen } from '../test/catalogueFixtures';
 import { pagingOf } from './paging';
 
 let app: SearchScreen | undefined;
@@ -7,7 +7,7 @@ afterEach(() => app?.destroy());
 
 const SEARCH = '/MemberServices/ProductService.svc/GetProductBySearchTerm?';
 const REFINE = '/MemberServices/RefinementService.svc/GetProductRefinementbySearch?';
-const el = (id: string) => app!.s().el(id)!;
+const el = (id: string) => app!.el(id);
 const searches = () => app!.fake.http.urls().filter((u) => u.includes('GetProductBySearchTerm'));
 const refineButtons = () =>
   ['narrowSearch', 'narrowSearch1'].map((id) => (el(id) as HTMLButtonElement).disabled);

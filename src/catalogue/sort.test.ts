@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import sample from '../product/clubResult.sample.json';
-import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../product/clubFixtures';
+import sample from '../test/clubResult.sample.json';
+import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../test/clubFixtures';
 import { isBusy } from '../shell/busy';
 import {
   openSearchScreen,
@@ -12,7 +12,7 @@ import {
   refValue,
   scrollToEnd,
   type SearchScreen,
-} from './fixtures';
+} from '../test/catalogueFixtures';
 import { listingState } from './listing';
 
 let app: SearchScreen | ClubApp | undefined;

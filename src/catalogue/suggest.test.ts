@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSearchScreen, records, type SearchScreen } from './fixtures';
+import { openSearchScreen, records, type SearchScreen } from '../test/catalogueFixtures';
 
 let app: SearchScreen | undefined;
 beforeEach(() => {

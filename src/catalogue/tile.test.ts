@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addtocart } from './cart';
-import { openSearchScreen, product, type SearchScreen } from './fixtures';
+import { openSearchScreen, product, type SearchScreen } from '../test/catalogueFixtures';
 import { viewPrice } from './price';
 import type { ProductRecord } from './product';
 import { ProductListingData } from './tile';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { records } from '../catalogue/fixtures';
-import { LIST_KEYS, MS, openClubScreen, type ClubApp, type ClubScreenName } from './clubFixtures';
+import { records } from '../test/catalogueFixtures';
+import { LIST_KEYS, MS, openClubScreen, type ClubApp, type ClubScreenName } from '../test/clubFixtures';
 
 let app: ClubApp | undefined;
 afterEach(() => {

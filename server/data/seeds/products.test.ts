@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db.js';
+import { describe, expect, it } from 'vitest';
 import { DEPARTMENTS } from './catalogue.js';
 import {
   CLEARANCE_KEY,
@@ -9,23 +8,12 @@ import {
   FIRST_CATALOGUE_DIM_ID,
   REWARDS_KEY,
 } from './keys.js';
+import { seedQueries } from '../../test/seed.js';
 import { RECOMMENDATIONS } from './recommendations.js';
 
 // The seed is deterministic (seed.test.ts compares two builds table by table); this file checks
 // that the catalogue it gives has what the app's screens must be tried on.
-const db = openDatabase();
-afterAll(() => db.close());
-
-const one = (sql: string, ...params: unknown[]): unknown =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params);
-const list = (sql: string, ...params: unknown[]): unknown[] =>
-  db
-    .prepare(sql)
-    .pluck()
-    .all(...params);
+const { db, value: one, values: list } = seedQueries();
 
 describe('the demo catalogue', () => {
   it('has the size of a real club: products, departments, brands, each category stocked', () => {
@@ -90,7 +78,7 @@ describe('the demo catalogue', () => {
   });
 
   it('has names with inch marks, accents and commas, and a name with a letter beyond Latin-1', () => {
-    const names = list('SELECT name FROM products') as string[];
+    const names = list<string>('SELECT name FROM products');
     expect(names.some((n) => /^\d+" /.test(n))).toBe(true);
     expect(names).toContain('Café Bistro Table');
     expect(names.some((n) => n.includes(','))).toBe(true);

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeKey } from '../../catalogue/query.js';
-import { openDatabase } from '../../data/db.js';
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../../data/seeds/keys.js';
 import {
   APP_CONFIG,
@@ -14,15 +13,11 @@ import {
   server,
   totalOf,
 } from '../../test/helpers.js';
+import { seedQueries } from '../../test/seed.js';
 import type { ClubListRecord } from './clubLists.js';
 
-const db = openDatabase();
-afterAll(() => db.close());
-const count = (sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
+const { value } = seedQueries();
+const count = (sql: string, ...params: unknown[]) => value<number>(sql, ...params);
 const dimOf = (table: 'departments' | 'categories', name: string) =>
   count(`SELECT dim_id FROM ${table} WHERE display_name = ?`, name);
 

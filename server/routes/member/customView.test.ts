@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../data/db.js';
+import { describe, expect, it } from 'vitest';
 import { byKey, CUSTOM_VIEW, MENU, server, totalOf } from '../../test/helpers.js';
+import { seedQueries } from '../../test/seed.js';
 
 interface Block {
   Name: string;
@@ -32,16 +32,9 @@ interface MenuEntry {
   SubNavigation?: MenuEntry[];
 }
 
-const db = openDatabase();
-afterAll(() => db.close());
-const furniture = db
-  .prepare("SELECT dim_id FROM departments WHERE display_name = 'Furniture'")
-  .pluck()
-  .get() as number;
-const appliances = db
-  .prepare("SELECT dim_id FROM departments WHERE display_name = 'Appliances'")
-  .pluck()
-  .get() as number;
+const { db, value } = seedQueries();
+const furniture = value<number>("SELECT dim_id FROM departments WHERE display_name = 'Furniture'");
+const appliances = value<number>("SELECT dim_id FROM departments WHERE display_name = 'Appliances'");
 
 async function content<T>(app: FastifyInstance, service: string, pageKey: string): Promise<T[]> {
   // The app escapes only what would change the address; the key's "&" and "=" stay its own.

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeKey, encodeKey } from '../../catalogue/query.js';
 import type { RefinementGroup } from '../../catalogue/refinements.js';
-import { openDatabase } from '../../data/db.js';
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../../data/seeds/keys.js';
 import {
   BY_KEY,
@@ -15,21 +14,13 @@ import {
   server,
   totalOf,
 } from '../../test/helpers.js';
+import { seedQueries } from '../../test/seed.js';
 
 type Record_ = Record<string, unknown>;
 
-const db = openDatabase();
-afterAll(() => db.close());
-const count = (sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
-const column = (sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
+const { value, values } = seedQueries();
+const count = (sql: string, ...params: unknown[]) => value<number>(sql, ...params);
+const column = (sql: string, ...params: unknown[]) => values<number>(sql, ...params);
 const dimOf = (table: string, name: string, column_ = 'display_name') =>
   count(`SELECT dim_id FROM ${table} WHERE ${column_} = ?`, name);
 const inList = (list: string) =>

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeKey } from '../../catalogue/query.js';
 import { fold } from '../../catalogue/text.js';
-import { openDatabase } from '../../data/db.js';
 import { CLUB_EXCLUSIVE_KEY } from '../../data/seeds/keys.js';
 import {
   DELIVERED_PRICE,
@@ -14,19 +13,12 @@ import {
   SIGN_OUT,
   signedIn,
 } from '../../test/helpers.js';
+import { seedQueries } from '../../test/seed.js';
 
 type Record_ = Record<string, unknown>;
 
 // The same seed as every server's: the expectations are read from it directly.
-const db = openDatabase();
-afterAll(() => db.close());
-// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the row shape of a test's own SQL
-const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
-const column = <T>(sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as T[];
+const { row: one, values: column } = seedQueries();
 
 const SORT_ITEMS = 'Default|Price Low to High|Price High to Low|Name A-Z|Name Z-A|Newest';
 

@@ -79,7 +79,10 @@ export function productService(
 
   app.get('/ProductService.svc/ProductSearchWithin', (request, reply) => {
     const text = decodeSearchText(rawQueryText(request.url, 'SearchWithinText') ?? '');
-    return sendJsonText(reply, listing(request.url, searchQuery(text, rawQueryValue(request.url, 'Searchtype'))));
+    return sendJsonText(
+      reply,
+      listing(request.url, searchQuery(text, rawQueryValue(request.url, 'Searchtype'))),
+    );
   });
 
   app.get('/ProductService.svc/ProductPriceRangeBetween', (request, reply) => {

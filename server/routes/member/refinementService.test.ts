@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeKey, encodeKey } from '../../catalogue/query.js';
 import type { RefinementGroup } from '../../catalogue/refinements.js';
-import { openDatabase } from '../../data/db.js';
 import { CLUB_EXCLUSIVE_KEY, ORDERABLE_ONLINE_DIM_ID } from '../../data/seeds/keys.js';
 import {
   byKey,
@@ -13,18 +12,17 @@ import {
   server,
   totalOf,
 } from '../../test/helpers.js';
+import { seedQueries } from '../../test/seed.js';
 
-const db = openDatabase();
-afterAll(() => db.close());
+const { db, value } = seedQueries();
 /** The number of products that match an FTS query and a further condition on p (products). */
 const count = (match: string, condition = '1', ...params: unknown[]) =>
-  db
-    .prepare(
-      `SELECT count(*) FROM products_fts JOIN products p ON p.id = products_fts.rowid
-        WHERE products_fts MATCH ? AND ${condition}`,
-    )
-    .pluck()
-    .get(match, ...params) as number;
+  value<number>(
+    `SELECT count(*) FROM products_fts JOIN products p ON p.id = products_fts.rowid
+      WHERE products_fts MATCH ? AND ${condition}`,
+    match,
+    ...params,
+  );
 
 async function refinements(app: FastifyInstance, query: string): Promise<RefinementGroup[]> {
   const res = await app.inject(`${REFINE_BY_SEARCH}?${query}`);

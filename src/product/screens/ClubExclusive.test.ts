@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
 import { openPopup } from '../../shell/popup';
-import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../clubFixtures';
+import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
 
 let app: ClubApp | undefined;
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagedResult, pagesAsked, scrollToEnd } from '../../catalogue/fixtures';
+import { pagedResult, pagesAsked, scrollToEnd } from '../../test/catalogueFixtures';
 import { listingState } from '../../catalogue/listing';
 import { isBusy } from '../../shell/busy';
-import sample from '../clubResult.sample.json';
-import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../clubFixtures';
+import sample from '../../test/clubResult.sample.json';
+import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
 import { getClubExclusiveDetail, setClubExclusiveDetailformMenu } from '../../catalogue/clubResult';
 
 let app: ClubApp | undefined;

@@ -4,7 +4,7 @@ import type { RecommendationItem } from '../../platform/marketing';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
-import { MS } from '../clubFixtures';
+import { MS } from '../../test/clubFixtures';
 import { MyRecommendation } from './MyRecommendation';
 
 let app: TestApp | undefined;

@@ -2,10 +2,10 @@
  * Test fixtures of the club screens: both screens mounted with a signed-in member's list keys,
  * stand-ins for the screens they lead to, and readers for what they show.
  */
-import type { ScreenContext } from '../shell/runtime';
-import { startTestApp, stub, type TestApp } from '../test/harness';
-import { ClubExclusive } from './screens/ClubExclusive';
-import { ClubExclusiveDetail } from './screens/ClubExclusiveDetail';
+import { startTestApp, stub, type TestApp } from './harness';
+import { ClubExclusive } from '../product/screens/ClubExclusive';
+import { ClubExclusiveDetail } from '../product/screens/ClubExclusiveDetail';
+import { listedTiles } from './catalogueFixtures';
 
 /** The member's list keys as the sign-in stores them. */
 export const LIST_KEYS = {
@@ -17,16 +17,11 @@ export const LIST_KEYS = {
 export const MS = '/MemberServices/';
 
 export interface ClubApp extends TestApp {
-  s: () => ScreenContext;
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
-  el: <T extends HTMLElement = HTMLElement>(id: string) => T;
   field: () => HTMLInputElement;
   /** The product tiles of the listing area. */
   tiles: () => HTMLElement[];
   /** The entries of the club list. */
   entries: () => HTMLElement[];
-  /** The addresses sent so far whose address contains `part`. */
-  sentTo: (part: string) => string[];
 }
 
 export type ClubScreenName = 'ClubExclusive' | 'ClubExclusiveDetail';
@@ -71,24 +66,10 @@ export async function openClubScreen(
     ...(setup ? { setup } : {}),
   });
   await app.tick();
-  const s = () => {
-    const ctx = app.nav.context;
-    if (!ctx) throw new Error('no screen');
-    return ctx;
-  };
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- as above
-  const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const found = s().el<T>(id);
-    if (!found) throw new Error(`no element ${id}`);
-    return found;
-  };
   return {
     ...app,
-    s,
-    el,
-    field: () => el<HTMLInputElement>('searchText'),
-    tiles: () => Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible > details')),
+    field: () => app.el<HTMLInputElement>('searchText'),
+    tiles: () => listedTiles(app),
     entries: () => Array.from(app.screen().querySelectorAll<HTMLElement>('#clubList .club-entry')),
-    sentTo: (part) => app.fake.http.urls().filter((u) => u.includes(part)),
   };
 }

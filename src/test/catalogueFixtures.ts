@@ -3,13 +3,11 @@
  * result of a given size, the search screen mounted with a stand-in detail screen, and the
  * window geometry of a member scrolled to the end of the listing.
  */
-import { html } from 'lit-html';
 import type { HttpRequest } from '../platform/http';
-import type { Screen, ScreenContext } from '../shell/runtime';
-import { startTestApp, type TestApp } from '../test/harness';
-import type { ProductRecord } from './product';
-import type { RefinementGroup, RefinementValue } from './refinePanel';
-import { genericSearch } from './screens/genericSearch';
+import { startTestApp, stub, type TestApp } from './harness';
+import type { ProductRecord } from '../catalogue/product';
+import type { RefinementGroup, RefinementValue } from '../catalogue/refinePanel';
+import { genericSearch } from '../catalogue/screens/genericSearch';
 
 export function product(id: number, over: Partial<ProductRecord> = {}): ProductRecord {
   return {
@@ -94,10 +92,14 @@ export function pagesAsked(app: TestApp, path: string): string[] {
 }
 
 /** Stand-in for the product detail screen. */
-export const detailStub: Screen = { name: 'ProductDetail', view: () => html`<p>detail</p>` };
+export const detailStub = stub('ProductDetail');
+
+/** The product tiles of a listing screen's listing area, in order. */
+export function listedTiles(app: TestApp): HTMLElement[] {
+  return Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible > details'));
+}
 
 export interface SearchScreen extends TestApp {
-  s: () => ScreenContext;
   field: () => HTMLInputElement;
   tiles: () => HTMLElement[];
   /** Types into the search field (one input event). */
@@ -118,28 +120,18 @@ export async function openSearchScreen(
     ...(setup ? { setup } : {}),
   });
   await app.tick();
-  const s = () => {
-    const ctx = app.nav.context;
-    if (!ctx) throw new Error('no screen');
-    return ctx;
-  };
-  const field = () => {
-    const f = s().el<HTMLInputElement>('searchText');
-    if (!f) throw new Error('no search field');
-    return f;
-  };
+  const field = () => app.el<HTMLInputElement>('searchText');
   return {
     ...app,
-    s,
     field,
-    tiles: () => Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible > details')),
+    tiles: () => listedTiles(app),
     type: (text) => {
       field().value = text;
       field().dispatchEvent(new Event('input', { bubbles: true }));
     },
     search: (text) => {
       if (text !== undefined) field().value = text;
-      s().el('searchbtn')?.click();
+      app.el('searchbtn').click();
     },
   };
 }
