@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** Request log on stderr (paths only, never a query). */
   logger?: boolean;
+  /** The day the dated answers count from, "YYYY-MM-DD"; the local date at start by default. */
+  today?: string;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +55,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     faults: new Faults(),
     session: { expired: false, emptyStatus: false },
     sessions: new Sessions(),
+    calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set
