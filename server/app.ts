@@ -14,6 +14,7 @@ import { Faults } from './faults.js';
 import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
+import { carrier, CARRIER_ROOT } from './routes/carrier.js';
 import { cartSite } from './routes/cartSite.js';
 import { demo } from './routes/demo.js';
 import { imageService } from './routes/imageService.js';
@@ -100,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(marketing, { ...routes, prefix: '/Marketing' });
   await app.register(productImages, { ...routes, prefix: '/ProductImages' });
   await app.register(maps, { ...routes, prefix: '/Maps' });
+  await app.register(carrier, { ...routes, prefix: CARRIER_ROOT });
   await app.register(demo, { ...routes, prefix: '/__demo' });
 
   if (opts.distDir !== undefined && existsSync(opts.distDir) && statSync(opts.distDir).isDirectory()) {
