@@ -7,12 +7,14 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
 import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
+import { carrier, CARRIER_ROOT } from './routes/carrier.js';
 import { cartSite } from './routes/cartSite.js';
 import { demo } from './routes/demo.js';
 import { imageService } from './routes/imageService.js';
@@ -30,6 +32,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** Request log on stderr (paths only, never a query). */
   logger?: boolean;
+  /** The day the dated answers count from, "YYYY-MM-DD"; the local date at start by default. */
+  today?: string;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +56,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     faults: new Faults(),
     session: { expired: false, emptyStatus: false },
     sessions: new Sessions(),
+    calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set
@@ -96,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(marketing, { ...routes, prefix: '/Marketing' });
   await app.register(productImages, { ...routes, prefix: '/ProductImages' });
   await app.register(maps, { ...routes, prefix: '/Maps' });
+  await app.register(carrier, { ...routes, prefix: CARRIER_ROOT });
   await app.register(demo, { ...routes, prefix: '/__demo' });
 
   if (opts.distDir !== undefined && existsSync(opts.distDir) && statSync(opts.distDir).isDirectory()) {

@@ -1,4 +1,6 @@
-// What the route modules share: the database, the recording, the faults and the demo switches.
+// What the route modules share: the database, the recording, the faults, the demo switches and
+// the calendar of the dated answers.
+import type { Calendar } from './clock.js';
 import type { Db } from './data/db.js';
 import type { Faults } from './faults.js';
 import type { Recorder } from './recording.js';
@@ -21,6 +23,8 @@ export interface ServerContext {
   session: DemoSession;
   /** The members' sign-in sessions (cookie CorvaneSession). */
   sessions: Sessions;
+  /** Today for the orders, shipments and reward points: the day the services started. */
+  calendar: Calendar;
 }
 
 /** The options of every route plugin. */

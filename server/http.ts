@@ -1,5 +1,5 @@
 // Small helpers shared by the service families.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The service roots of the demo club: the four service contracts and the stand-ins. */
 export const SERVICE_ROOTS = [
@@ -11,6 +11,7 @@ export const SERVICE_ROOTS = [
   '/Marketing/',
   '/ProductImages/',
   '/Maps/',
+  '/Carrier/',
 ] as const;
 
 export const MEMBER_SERVICES = '/MemberServices/';
@@ -149,4 +150,16 @@ export function readBodiesAsJson(app: FastifyInstance): void {
       done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
     }
   });
+}
+
+/** A host name, an IPv4 address or a bracketed IPv6 address, with an optional port. */
+const PLAIN_HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request was sent to ("http://host:port"), for links back to these services that are
+ * opened outside the app; '' (links stay relative) when its Host header is not a plain host.
+ */
+export function originOf(request: FastifyRequest): string {
+  return PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
 }

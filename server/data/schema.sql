@@ -324,3 +324,96 @@ CREATE TABLE analytics_events (
   received_at TEXT NOT NULL,
   event       TEXT NOT NULL CHECK (json_valid(event))
 );
+
+-- The demo members' orders (seeds/orders.ts). Dates are days before "today", the day the services
+-- started (clock.ts), so that the time ranges and the shipment ages hold whenever they run.
+-- Amounts are in thousandths of a dollar (mills): the club's fee and tax parts may carry a third
+-- decimal, and sums stay exact.
+CREATE TABLE orders (
+  id                      INTEGER PRIMARY KEY,             -- OrderId, the PO number
+  member_id               INTEGER NOT NULL REFERENCES members (id),
+  online_order_id         TEXT NOT NULL,                   -- OnlineOrderId; '' for an order placed offline
+  encrypted_order_id      TEXT NOT NULL UNIQUE,            -- EncryptedOrderId
+  placed_days_ago         INTEGER NOT NULL CHECK (placed_days_ago >= 0),
+  placed_minute           INTEGER NOT NULL CHECK (placed_minute BETWEEN 0 AND 1439),
+  delivery_days           INTEGER,                         -- estimated delivery, days after placing; NULL: not scheduled
+  delivered               INTEGER NOT NULL CHECK (delivered IN (0, 1)),
+  vendor_name             TEXT NOT NULL,
+  delivery_checklist      TEXT NOT NULL,
+  ship_to_street1         TEXT NOT NULL,
+  ship_to_street2         TEXT NOT NULL,
+  ship_to_city            TEXT NOT NULL,
+  ship_to_state           TEXT NOT NULL,
+  ship_to_country         TEXT NOT NULL,
+  ship_to_postal_code     TEXT NOT NULL,
+  sub_total_mills         INTEGER NOT NULL,
+  vendor_fee_mills        INTEGER NOT NULL,                -- VendorServiceFee
+  freight_mills           INTEGER NOT NULL,
+  handling_fee_mills      INTEGER NOT NULL,                -- CenterHandlingFee
+  duty_mills              INTEGER NOT NULL,
+  brokerage_fee_mills     INTEGER NOT NULL,                -- DutyBrokerageFee
+  enhanced_delivery_mills INTEGER NOT NULL,
+  city_tax_mills          INTEGER NOT NULL,
+  country_tax_mills       INTEGER NOT NULL,
+  state_tax_mills         INTEGER NOT NULL,
+  county_tax_mills        INTEGER NOT NULL
+);
+CREATE INDEX orders_by_member ON orders (member_id, placed_days_ago);
+
+-- The payment records of an order, in the order the detail answer lists them. A payment may stand
+-- on several records (one per shipment); such records repeat its sequence, type and amount.
+CREATE TABLE order_payments (
+  order_id     INTEGER NOT NULL REFERENCES orders (id),
+  position     INTEGER NOT NULL,
+  sequence     INTEGER NOT NULL,   -- PaymentSequence
+  payment_type TEXT NOT NULL,
+  amount_mills INTEGER NOT NULL,   -- negative for a credit
+  PRIMARY KEY (order_id, position)
+) WITHOUT ROWID;
+
+-- Line items, each carried by one payment record (record = order_payments.position). A record that
+-- carries none answers DistinctLineItems null.
+CREATE TABLE order_line_items (
+  order_id    INTEGER NOT NULL REFERENCES orders (id),
+  record      INTEGER NOT NULL,
+  line        INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  quantity    INTEGER NOT NULL CHECK (quantity > 0),
+  total_mills INTEGER NOT NULL,
+  PRIMARY KEY (order_id, record, line),
+  FOREIGN KEY (order_id, record) REFERENCES order_payments (order_id, position)
+) WITHOUT ROWID;
+
+-- The shipment of an order that has one ("Track Shipment" shown). shipping_status is '' while
+-- nothing has shipped; created_days_ago is the record's age, DaysRecordCreated.
+CREATE TABLE order_tracking (
+  order_id         INTEGER PRIMARY KEY REFERENCES orders (id),
+  shipping_status  TEXT NOT NULL,
+  created_days_ago INTEGER NOT NULL CHECK (created_days_ago >= 0),
+  carrier          TEXT NOT NULL,
+  tracking_number  TEXT NOT NULL UNIQUE
+);
+
+-- The carrier's events of a shipment, position 0 the latest. linked: the event links to the
+-- carrier's page of the shipment (/Carrier/track/<tracking_number>).
+CREATE TABLE tracking_events (
+  order_id    INTEGER NOT NULL REFERENCES order_tracking (order_id),
+  position    INTEGER NOT NULL,
+  days_ago    INTEGER NOT NULL CHECK (days_ago >= 0),
+  description TEXT NOT NULL,
+  linked      INTEGER NOT NULL CHECK (linked IN (0, 1)),
+  PRIMARY KEY (order_id, position)
+) WITHOUT ROWID;
+
+-- The members' reward-point activities (seeds/rewards.ts), dated like the orders. Points are
+-- positive for Pending and Earned, negative for Redeemed, Cancelled and Expired; 100 points are
+-- one dollar of rewards. The summary is made from them.
+CREATE TABLE reward_activities (
+  id        INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  days_ago  INTEGER NOT NULL CHECK (days_ago >= 0),
+  activity  TEXT NOT NULL CHECK (activity IN ('Pending', 'Earned', 'Redeemed', 'Cancelled', 'Expired')),
+  order_id  INTEGER NOT NULL REFERENCES orders (id),
+  points    INTEGER NOT NULL
+);
+CREATE INDEX reward_activities_by_member ON reward_activities (member_id, days_ago);

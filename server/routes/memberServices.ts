@@ -9,9 +9,11 @@ import { authorizationService } from './member/authorization.js';
 import { clubListService } from './member/clubLists.js';
 import { customViewService } from './member/customView.js';
 import { navigationMenuService } from './member/navigationMenu.js';
+import { orderHistoryService } from './member/orderHistory.js';
 import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
 import { refinementService } from './member/refinementService.js';
+import { rewardsService } from './member/rewards.js';
 import { sailThruService } from './member/sailThru.js';
 import { suggestAheadService } from './member/suggestAhead.js';
 
@@ -32,6 +34,8 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   productService(app, ctx, catalogue);
   suggestAheadService(app, ctx);
   refinementService(app, catalogue);
+  orderHistoryService(app, ctx);
+  rewardsService(app, ctx);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.js';
+import { DEMO_MEMBERS, type DemoMember } from '../data/seeds/members.js';
 
 const open: FastifyInstance[] = [];
 
@@ -90,4 +91,32 @@ export interface Received {
 
 export async function received(app: FastifyInstance): Promise<Received> {
   return (await app.inject('/__demo/received')).json<Received>();
+}
+
+export const ORDER_HISTORY = '/MemberServices/OrderHistoryMonthWise.svc/SetOrderHistory';
+export const ORDER_DETAIL = '/MemberServices/OrderHistoryMonthWise.svc/GetOrderHistoryDetails';
+export const TRACKING = '/MemberServices/OrderHistoryMonthWise.svc/GetTrackingDetails';
+export const TRACKING_EVENTS = '/MemberServices/OrderHistoryMonthWise.svc/GetTrackingHistoryDetails';
+export const REWARDS_SUMMARY = '/MemberServices/RewardsService.svc/GetRewardsSummary';
+export const REWARDS_HISTORY = '/MemberServices/rewardsService.svc/GetRewardsHistoryDetail';
+
+/** A GET with a session cookie (or none): the status and the JSON answer. */
+export async function getJson(
+  app: FastifyInstance,
+  url: string,
+  cookie?: string,
+): Promise<{ status: number; body: unknown }> {
+  const res = await app.inject({ url, headers: cookie === undefined ? {} : { cookie } });
+  return { status: res.statusCode, body: res.json() };
+}
+
+/** A fresh server with a demo member signed in: the session cookie and the member (its number too). */
+export async function memberSession(
+  username: string,
+  opts: ServerOptions = {},
+): Promise<{ app: FastifyInstance; cookie: string; member: DemoMember }> {
+  const member = DEMO_MEMBERS.find((m) => m.username === username);
+  if (member === undefined) throw new Error(`no demo member ${username}`);
+  const app = await server(opts);
+  return { app, cookie: await signedIn(app, member.username, member.password), member };
 }

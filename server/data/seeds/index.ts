@@ -6,3 +6,5 @@ import './clubLists.js';
 import './content.js';
 import './members.js';
 import './recommendations.js';
+import './orders.js';
+import './rewards.js';
