@@ -5,4 +5,5 @@ import './products.js';
 import './clubLists.js';
 import './content.js';
 import './members.js';
+import './roads.js';
 import './recommendations.js';
