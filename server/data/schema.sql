@@ -363,3 +363,23 @@ CREATE TABLE road_segments (
   CHECK ((first_number IS NULL) = (last_number IS NULL) AND first_number <= last_number)
 );
 CREATE INDEX road_segments_by_street ON road_segments (street_id, id);
+
+-- The club-location record of ClubLocation.svc/ClubLocationInfo/ by club (members.active_club_id),
+-- stored as answered but for FromAddress, which is the member's (member_addresses).
+CREATE TABLE club_locations (
+  club_id INTEGER PRIMARY KEY,
+  record  TEXT NOT NULL CHECK (json_valid(record))
+);
+
+CREATE TABLE member_addresses (
+  member_id    INTEGER PRIMARY KEY REFERENCES members (id),
+  from_address TEXT NOT NULL
+);
+
+-- Run time: feedback sent with PhotoCaptureEmail.svc/FeedbackEmailSend, texts as sent (the latest only).
+CREATE TABLE feedback (
+  id          INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  feedback    TEXT NOT NULL,
+  details     TEXT NOT NULL
+);

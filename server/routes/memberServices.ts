@@ -6,8 +6,10 @@ import type { RouteOptions, ServerContext } from '../context.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { authorizationService } from './member/authorization.js';
+import { clubLocationService } from './member/clubLocation.js';
 import { clubListService } from './member/clubLists.js';
 import { customViewService } from './member/customView.js';
+import { feedbackService } from './member/feedback.js';
 import { navigationMenuService } from './member/navigationMenu.js';
 import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
@@ -32,6 +34,8 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   productService(app, ctx, catalogue);
   suggestAheadService(app, ctx);
   refinementService(app, catalogue);
+  clubLocationService(app, ctx);
+  feedbackService(app, ctx);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();

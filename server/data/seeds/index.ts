@@ -6,4 +6,5 @@ import './clubLists.js';
 import './content.js';
 import './members.js';
 import './roads.js';
+import './clubLocations.js';
 import './recommendations.js';

@@ -6,18 +6,11 @@
 // two ways through the grid cost exactly the same.
 import type { Database } from 'better-sqlite3';
 import { interpolate, offset, type LatLon } from '../../maps/geo.js';
-import type { RoadClass } from '../../maps/region.js';
+import type { RoadClass, Town } from '../../maps/region.js';
 import { registerSeeder, type Rng } from '../seed.js';
 
-interface TownSeed {
-  name: string;
-  county: string;
-  state: string;
-  stateCode: string;
-  postcode: string;
-  country: string;
-  countryCode: string;
-}
+/** A town as the towns table holds it. */
+type TownSeed = Omit<Town, 'id'>;
 
 interface Line {
   name: string;
