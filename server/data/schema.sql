@@ -417,3 +417,62 @@ CREATE TABLE reward_activities (
   points    INTEGER NOT NULL
 );
 CREATE INDEX reward_activities_by_member ON reward_activities (member_id, days_ago);
+
+-- The demo region's road network (seeds/roads.ts), served by the maps stand-ins (/Maps): towns,
+-- named streets, junctions and the straight segments between them.
+CREATE TABLE towns (
+  id           INTEGER PRIMARY KEY,
+  name         TEXT NOT NULL UNIQUE,
+  county       TEXT NOT NULL,
+  state        TEXT NOT NULL,
+  state_code   TEXT NOT NULL,
+  postcode     TEXT NOT NULL,
+  country      TEXT NOT NULL,
+  country_code TEXT NOT NULL   -- ISO 3166-1 alpha-2, lower case
+);
+
+CREATE TABLE streets (
+  id         INTEGER PRIMARY KEY,
+  town_id    INTEGER REFERENCES towns (id),   -- NULL: a road between the towns
+  name       TEXT NOT NULL,
+  road_class TEXT NOT NULL CHECK (road_class IN ('trunk', 'primary', 'secondary', 'residential')),
+  UNIQUE (town_id, name)
+);
+
+CREATE TABLE road_nodes (
+  id  INTEGER PRIMARY KEY,
+  lat REAL NOT NULL,
+  lon REAL NOT NULL
+);
+
+-- House numbers run from first_number at from_node to last_number at to_node; NULL: no houses.
+CREATE TABLE road_segments (
+  id           INTEGER PRIMARY KEY,
+  street_id    INTEGER NOT NULL REFERENCES streets (id),
+  from_node    INTEGER NOT NULL REFERENCES road_nodes (id),
+  to_node      INTEGER NOT NULL REFERENCES road_nodes (id),
+  first_number INTEGER,
+  last_number  INTEGER,
+  CHECK ((first_number IS NULL) = (last_number IS NULL) AND first_number <= last_number)
+);
+CREATE INDEX road_segments_by_street ON road_segments (street_id, id);
+
+-- The club-location record of ClubLocation.svc/ClubLocationInfo/ by club (members.active_club_id),
+-- stored as answered but for FromAddress, which is the member's (member_addresses).
+CREATE TABLE club_locations (
+  club_id INTEGER PRIMARY KEY,
+  record  TEXT NOT NULL CHECK (json_valid(record))
+);
+
+CREATE TABLE member_addresses (
+  member_id    INTEGER PRIMARY KEY REFERENCES members (id),
+  from_address TEXT NOT NULL
+);
+
+-- Run time: feedback sent with PhotoCaptureEmail.svc/FeedbackEmailSend, texts as sent (the latest only).
+CREATE TABLE feedback (
+  id          INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  feedback    TEXT NOT NULL,
+  details     TEXT NOT NULL
+);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { credentials, PUSH_SAVE, received, server, SIGN_IN, WRITE_LOG } from '../test/helpers.js';
+import { credentials, FEEDBACK, PUSH_SAVE, received, server, SIGN_IN, WRITE_LOG } from '../test/helpers.js';
 
 describe('POST /__demo/reset', () => {
   it('forgets what was received, the sessions and the switches, and keeps the seed', async () => {
@@ -15,6 +15,7 @@ describe('POST /__demo/reset', () => {
       payload: { options: { useStoredTags: false }, tags: 'homepage', description: null, page: '#/home' },
     });
     await app.inject({ method: 'POST', url: WRITE_LOG, payload: { Error: 'e', DeviceDetails: 'd' } });
+    await app.inject(`${FEEDBACK}?Feedback=f&details=d`);
     await app.inject({ method: 'POST', url: '/__demo/faults', payload: { path: '/Maps/x', status: 500 } });
     await app.inject({
       method: 'POST',
@@ -31,6 +32,7 @@ describe('POST /__demo/reset', () => {
       'sessions',
       'pushRegistrations',
       'marketingSetUps',
+      'feedback',
     ] as const;
     for (const list of lists) expect(before[list], list).not.toHaveLength(0);
 

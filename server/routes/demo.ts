@@ -40,6 +40,14 @@ interface PushRegistration {
   country: string;
 }
 
+/** Feedback from the Location screen, texts as sent. */
+interface Feedback {
+  id: number;
+  receivedAt: string;
+  feedback: string;
+  details: string;
+}
+
 interface MarketingSetUp {
   id: number;
   receivedAt: string;
@@ -57,6 +65,7 @@ const RUN_TIME_TABLES = [
   'sign_ins',
   'push_registrations',
   'marketing_setups',
+  'feedback',
 ] as const;
 
 export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
@@ -136,6 +145,9 @@ function receivedData({ db, recorder, sessions }: ServerContext) {
     `SELECT id, received_at AS receivedAt, page, tags, description, domain, use_stored_tags AS useStoredTags
        FROM marketing_setups ORDER BY id`,
   );
+  const feedback = db.prepare<[], Feedback>(
+    'SELECT id, received_at AS receivedAt, feedback, details FROM feedback ORDER BY id',
+  );
   return () => ({
     requests: recorder.list(),
     errorReports: errorReports.all(),
@@ -149,6 +161,7 @@ function receivedData({ db, recorder, sessions }: ServerContext) {
     marketingSetUps: marketingSetUps
       .all()
       .map((row): MarketingSetUp => ({ ...row, useStoredTags: row.useStoredTags === 1 })),
+    feedback: feedback.all(),
   });
 }
 
@@ -211,6 +224,11 @@ ${table(
     r.domain ?? '(none)',
     r.useStoredTags ? 'yes' : 'no',
   ]),
+)}
+<h2>Feedback (${data.feedback.length})</h2>
+${table(
+  ['#', 'Received', 'Feedback', 'Device details'],
+  data.feedback.map((f) => [f.id, f.receivedAt, f.feedback, f.details]),
 )}
 <h2>Error reports (${data.errorReports.length})</h2>
 ${table(

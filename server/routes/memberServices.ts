@@ -6,8 +6,10 @@ import type { RouteOptions, ServerContext } from '../context.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { authorizationService } from './member/authorization.js';
+import { clubLocationService } from './member/clubLocation.js';
 import { clubListService } from './member/clubLists.js';
 import { customViewService } from './member/customView.js';
+import { feedbackService } from './member/feedback.js';
 import { navigationMenuService } from './member/navigationMenu.js';
 import { orderHistoryService } from './member/orderHistory.js';
 import { productService } from './member/productService.js';
@@ -36,6 +38,8 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   refinementService(app, catalogue);
   orderHistoryService(app, ctx);
   rewardsService(app, ctx);
+  clubLocationService(app, ctx);
+  feedbackService(app, ctx);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();

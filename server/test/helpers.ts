@@ -44,6 +44,8 @@ export const SEARCH_WITHIN = '/MemberServices/ProductService.svc/ProductSearchWi
 export const PRICE_RANGE = '/MemberServices/ProductService.svc/ProductPriceRangeBetween';
 export const CLUB_LIST = '/MemberServices/NavigationMenuService.svc/GetClubExlusiveProducts';
 export const CLEARANCE_LIST = '/MemberServices/NavigationMenuService.svc/GetClearanceProducts';
+export const CLUB_LOCATION = '/MemberServices/ClubLocation.svc/ClubLocationInfo/';
+export const FEEDBACK = '/MemberServices/PhotoCaptureEmail.svc/FeedbackEmailSend';
 /** The content services; the page key goes after the "?". */
 export const CUSTOM_VIEW = '/MemberServices/CustomViewService.svc';
 
@@ -87,6 +89,7 @@ export interface Received {
   sessions: { username: string; startedAt: string }[];
   pushRegistrations: Record<string, unknown>[];
   marketingSetUps: Record<string, unknown>[];
+  feedback: { receivedAt: string; feedback: string; details: string }[];
 }
 
 export async function received(app: FastifyInstance): Promise<Received> {

@@ -5,6 +5,8 @@ import './products.js';
 import './clubLists.js';
 import './content.js';
 import './members.js';
+import './roads.js';
+import './clubLocations.js';
 import './recommendations.js';
 import './orders.js';
 import './rewards.js';

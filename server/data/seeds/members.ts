@@ -27,6 +27,8 @@ export interface DemoMember {
   productFilter: string;
   /** false: the sign-in record carries no ClearanceDimId at all. */
   clearance: boolean;
+  /** The member's own address, where the driving directions start (FromAddress of the club location). */
+  fromAddress: string;
 }
 
 export const DEMO_MEMBERS: readonly DemoMember[] = [
@@ -49,6 +51,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     activeClubId: 12,
     productFilter: 'USA',
     clearance: true,
+    fromAddress: '418 Dogwood Street, Port Alder, WA 98290',
   },
   {
     id: 100102,
@@ -68,6 +71,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     activeClubId: 31,
     productFilter: 'CAN',
     clearance: true,
+    fromAddress: '615 Birch Avenue, Cedar Ridge, BC V3R 2K1',
   },
   {
     id: 100103,
@@ -87,6 +91,8 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     activeClubId: 12,
     productFilter: 'USA',
     clearance: false,
+    // Not in the demo region: the map screens find no start.
+    fromAddress: '77 Wistful Lane, Port Alder, WA 98290',
   },
   {
     id: 100104,
@@ -106,6 +112,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     activeClubId: 12,
     productFilter: 'USA',
     clearance: true,
+    fromAddress: '320 Elm Street, Port Alder, WA 98290',
   },
   {
     id: 100105,
@@ -125,6 +132,47 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     activeClubId: 12,
     productFilter: 'USA',
     clearance: true,
+    fromAddress: '910 Orchard Avenue, Port Alder, WA 98290',
+  },
+  {
+    id: 100106,
+    username: 'nomap',
+    password: 'corvane6',
+    status: 'active',
+    firstName: 'Nadia',
+    lastName: 'Moss',
+    membershipId: '111902310557',
+    email: 'nadia.moss@mail.corvane.example',
+    accessLevel: 1,
+    accessLevelText: 'Gold Member',
+    countryCode: 'sale-usa',
+    acceptedRewardsTerms: 1,
+    dateContractSigned: '04/18/2020',
+    expiresOn: '2026-04-30',
+    activeClubId: 47,
+    productFilter: 'USA',
+    clearance: true,
+    fromAddress: '805 Birch Street, Port Alder, WA 98290',
+  },
+  {
+    id: 100107,
+    username: 'noshowroom',
+    password: 'corvane7',
+    status: 'active',
+    firstName: 'Owen',
+    lastName: 'Shaw',
+    membershipId: '111902310683',
+    email: 'owen.shaw@mail.corvane.example',
+    accessLevel: 1,
+    accessLevelText: 'Gold Member',
+    countryCode: 'sale-can',
+    acceptedRewardsTerms: 0,
+    dateContractSigned: '08/09/2018',
+    expiresOn: '2026-08-31',
+    activeClubId: 58,
+    productFilter: 'CAN',
+    clearance: true,
+    fromAddress: '210 Abbott Street, Cedar Ridge, BC V3R 2K1',
   },
 ];
 

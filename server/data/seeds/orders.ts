@@ -95,6 +95,28 @@ const MEMBER_ORDERS: Readonly<Record<string, MemberOrders>> = {
     },
     perBand: [1, 1, 1, 1, 1],
   },
+  nomap: {
+    shipTo: {
+      street1: '805 Birch Street',
+      street2: '',
+      city: 'Port Alder',
+      state: 'WA',
+      country: 'US',
+      postalCode: '98290',
+    },
+    perBand: [1, 1, 2, 1, 1],
+  },
+  noshowroom: {
+    shipTo: {
+      street1: '210 Abbott Street',
+      street2: '',
+      city: 'Cedar Ridge',
+      state: 'BC',
+      country: 'CA',
+      postalCode: 'V3R 2K1',
+    },
+    perBand: [1, 1, 1, 2, 1],
+  },
 };
 
 interface Fees {
