@@ -11,6 +11,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
 import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
+import { PhotoSearchState } from './photo/state.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
 import { cartSite } from './routes/cartSite.js';
@@ -52,6 +53,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     faults: new Faults(),
     session: { expired: false, emptyStatus: false },
     sessions: new Sessions(),
+    photos: new PhotoSearchState(db),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set

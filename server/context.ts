@@ -1,6 +1,7 @@
 // What the route modules share: the database, the recording, the faults and the demo switches.
 import type { Db } from './data/db.js';
 import type { Faults } from './faults.js';
+import type { PhotoSearchState } from './photo/state.js';
 import type { Recorder } from './recording.js';
 import type { Sessions } from './sessions.js';
 
@@ -21,6 +22,8 @@ export interface ServerContext {
   session: DemoSession;
   /** The members' sign-in sessions (cookie CorvaneSession). */
   sessions: Sessions;
+  /** The photo search: image-service tokens, uploaded pictures, signatures. */
+  photos: PhotoSearchState;
 }
 
 /** The options of every route plugin. */

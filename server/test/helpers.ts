@@ -86,6 +86,8 @@ export interface Received {
   sessions: { username: string; startedAt: string }[];
   pushRegistrations: Record<string, unknown>[];
   marketingSetUps: Record<string, unknown>[];
+  photoEmails: Record<string, unknown>[];
+  imageSearch: { signatures: { state: string; products: number; computeMs?: number } };
 }
 
 export async function received(app: FastifyInstance): Promise<Received> {
