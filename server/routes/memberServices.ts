@@ -9,6 +9,7 @@ import { authorizationService } from './member/authorization.js';
 import { clubListService } from './member/clubLists.js';
 import { customViewService } from './member/customView.js';
 import { navigationMenuService } from './member/navigationMenu.js';
+import { photoCaptureEmailService } from './member/photoCaptureEmail.js';
 import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
 import { refinementService } from './member/refinementService.js';
@@ -32,6 +33,7 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   productService(app, ctx, catalogue);
   suggestAheadService(app, ctx);
   refinementService(app, catalogue);
+  photoCaptureEmailService(app, ctx);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();
