@@ -136,6 +136,23 @@ describe('ProductService.svc/GetProductBySearchTerm', () => {
     expect(records.find((r) => r.ProductId === String(product.id))).toMatchObject(fields);
   });
 
+  it("finds exactly the product of a whole model number, as the photo search's model-number search asks", async () => {
+    const app = await server();
+    const sample = db
+      .prepare<[], { id: number; sku: string }>('SELECT id, sku FROM products WHERE id % 97 = 0 ORDER BY id')
+      .all();
+    expect(sample.length).toBeGreaterThan(20);
+    for (const { id, sku } of sample) {
+      const records = await search(app, encodeURIComponent(sku));
+      expect(
+        records.map((r) => r.ProductId),
+        sku,
+      ).toEqual([String(id)]);
+      expect(records[0]?.ProductFamilySKU).toBe(sku);
+    }
+    expect(await search(app, 'ZZZ-0000-QQ')).toEqual([]);
+  });
+
   it.each([
     ['blanks as %20', 'leather%20sofa', 'leather sofa', '"leather" "sofa"'],
     ['an ampersand as %26', 'holt%20%26%20verity', 'holt & verity', '"holt" "verity"'],
