@@ -5,14 +5,13 @@
 // sorts and scopes, paged through pages 1 to 3. After a warm-up of other visits, prints the median,
 // p90, p99 and the slowest answer of the measured requests.
 //   npx tsx server/bench/search.ts [--requests 5000] [--clients 50] [--threads 25] [--warmup 3000]
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { mulberry32 } from '../data/seed.js';
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
 import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
+import { percentile, startServer } from './server.js';
 
 const { values } = parseArgs({
   options: {
@@ -160,36 +159,6 @@ function startClients(
 interface Outcome {
   latencies: number[];
   failures: number;
-}
-
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const root = resolve(import.meta.dirname, '..', '..');
-  const child = spawn(
-    process.execPath,
-    [
-      resolve(root, 'node_modules/tsx/dist/cli.mjs'),
-      resolve(root, 'server/main.ts'),
-      '--port',
-      '0',
-      '--dist',
-      resolve(root, 'server/bench/no-app'),
-    ],
-    { stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  const url = await new Promise<string>((ok, fail) => {
-    let seen = '';
-    child.stdout.on('data', (data: Buffer) => {
-      seen += data.toString();
-      const match = /Corvane demo club: (http:\/\/\S+?)\/?\s/.exec(seen);
-      if (match?.[1] !== undefined) ok(match[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`the server ended (${code})`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
 const { url, stop } = await startServer();
