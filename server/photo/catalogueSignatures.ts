@@ -81,6 +81,7 @@ export class CatalogueSignatures {
       await Promise.all(Array.from({ length: PARALLEL }, worker));
     } catch (error) {
       this.#status = { state: 'failed', products: subjects.length };
+      this.#ready = undefined; // the next search tries again
       throw error;
     }
     this.#status = {

@@ -2,6 +2,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
+import { imageServiceSettings } from '../photo/settings.js';
 import { listening, received, server } from '../test/helpers.js';
 import {
   CLIENT,
@@ -85,6 +86,20 @@ describe('oauth/token', () => {
     expect((await upload(app, token, imageName(bsmith))).statusCode).toBe(200);
   });
 
+  it('takes the client id and secret from the environment when they are set', async () => {
+    vi.stubEnv('IMAGE_SERVICE_CLIENT_ID', 'club-app');
+    vi.stubEnv('IMAGE_SERVICE_CLIENT_SECRET', 'club-secret');
+    const app = await server();
+    vi.unstubAllEnvs();
+    const m = await member(app);
+    expect((await grant(app, tokenForm(m))).statusCode).toBe(401);
+    const res = await grant(app, tokenForm(m, { client_id: 'club-app', client_secret: 'club-secret' }));
+    expect(res.statusCode).toBe(200);
+    expect(() => imageServiceSettings({ IMAGE_TOKEN_LIFETIME_MS: 'soon' })).toThrow(
+      /IMAGE_TOKEN_LIFETIME_MS/,
+    );
+  });
+
   it('refuses a form sent as JSON', async () => {
     const app = await server();
     const m = await member(app);
@@ -140,14 +155,20 @@ describe('the token of the image service', () => {
     expect(answers.map((res) => res.statusCode)).toEqual([401, 401, 401]);
   });
 
-  it('expires after the lifetime of the settings', async () => {
-    vi.stubEnv('IMAGE_TOKEN_LIFETIME_MS', '150');
+  it.each([
+    ['the default', undefined, 30 * 60 * 1000],
+    ['IMAGE_TOKEN_LIFETIME_MS', '60000', 60_000],
+  ])('expires after the lifetime of %s', async (_case, setting, lifetime) => {
+    if (setting !== undefined) vi.stubEnv('IMAGE_TOKEN_LIFETIME_MS', setting);
     const app = await server();
     vi.unstubAllEnvs();
     const m = await member(app);
+    const granted = Date.now();
     const token = await tokenOf(app, m);
+    const clock = vi.spyOn(Date, 'now');
+    clock.mockReturnValue(granted + lifetime - 1000);
     expect((await upload(app, token, imageName(m))).statusCode).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    clock.mockReturnValue(granted + lifetime + 1000);
     expect((await upload(app, token, imageName(m))).statusCode).toBe(401);
     expect((await upload(app, await tokenOf(app, m), imageName(m))).statusCode).toBe(200);
   });
@@ -166,9 +187,10 @@ describe('UploadSearchImageBase64 and GetScaledImageBase64', () => {
       const name = imageName(m);
       const up = await upload(app, token, name, base64);
       expect(up.statusCode).toBe(200);
-      const res = await app.inject(
-        `${IMAGE_SERVICE}/GetScaledImageBase64/${name}/?access_token=${token}&_=${Date.now()}`,
-      );
+      const res = await app.inject({
+        url: `${IMAGE_SERVICE}/GetScaledImageBase64/${name}/?access_token=${token}&_=${Date.now()}`,
+        headers: { 'content-type': 'application/octet-stream' },
+      });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/plain/);
       const [prefix, data] = res.body.split(',');
