@@ -10,6 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { mulberry32 } from '../data/seed.js';
+import { DEPARTMENTS } from '../data/seeds/catalogue.js';
 import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { FIXTURE_PHOTO } from '../photo/fixturePhoto.js';
 import { imageServiceSettings } from '../photo/settings.js';
@@ -25,46 +26,24 @@ const SEARCHES = Number(values.searches);
 const WARMUP = Number(values.warmup);
 const TARGET_P99_MS = 100;
 
-/** Product types: broad ones reach hundreds of products (every "set", every "black" thing). */
+/**
+ * Product types: every category of the catalogue in the member's words ("washers & dryers"), and
+ * broad words that reach hundreds of products.
+ */
+const CATEGORIES = DEPARTMENTS.flatMap((d) => d.categories);
 const TYPES = [
+  ...CATEGORIES.map((c) => c.toLowerCase()),
   'office chair',
   'chair',
-  'sofa',
   'set',
   'black',
   'table',
-  'tv',
   'smart tv',
-  'laptop',
-  'headphones',
-  'camera',
-  'ring',
-  'necklace',
-  'watch',
-  'cookware',
-  'blender',
-  'vacuum',
-  'refrigerator',
-  'washer',
-  'range',
-  'dishwasher',
-  'treadmill',
-  'bike',
-  'tent',
-  'stroller',
-  'car seat',
-  'crib',
-  'toys',
-  'grill',
-  'fire pit',
-  'umbrella',
-  'mattress',
-  'bedding',
-  'patio',
   'stainless',
   'wireless',
 ];
-const CLASSES = ['Office Chairs', 'Televisions', 'Sofas & Sectionals', 'Toys & Games', 'Rings', 'Grills'];
+/** Class names of find-similar searches: the categories. */
+const CLASSES = CATEGORIES;
 const BRANDS = ['Lumora', 'Voltaris', 'Castmoor', 'Holt & Verity', 'Kestrel'];
 const COLOURS = ['Black', 'Charcoal', 'Navy', 'Red', 'White'];
 
