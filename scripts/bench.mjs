@@ -5,7 +5,8 @@
 // - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
 //   the page's DOM node count and the longest task while scrolling;
 // - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients,
-//   and the maps stand-in's router over 200 routes between random addresses of the demo region.
+//   the maps stand-in's router over 200 routes between random addresses of the demo region, and
+//   searchimage latency over the whole catalogue with the cost of its signatures at start.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -126,6 +127,7 @@ try {
 // The reference services under load (its own server on a free port).
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/search.ts']);
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/router.ts']);
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/imageSearch.ts']);
 console.log(`splash first paint at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (${paints.map((x) => x.toFixed(0)).join(', ')}); target <= 300 ms`);
 console.log(
   `Login interactive at 4x CPU slowdown: median ${median(interactive).toFixed(0)} ms over ${RUNS} runs (${interactive.map((x) => x.toFixed(0)).join(', ')}); target <= 2200 ms, 2000 ms of it the splash`,

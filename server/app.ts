@@ -12,6 +12,7 @@ import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
 import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
+import { PhotoSearchState } from './photo/state.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
 import { carrier, CARRIER_ROOT } from './routes/carrier.js';
@@ -57,6 +58,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     session: { expired: false, emptyStatus: false },
     sessions: new Sessions(),
     calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
+    photos: new PhotoSearchState(db),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set

@@ -3,6 +3,7 @@
 import type { Calendar } from './clock.js';
 import type { Db } from './data/db.js';
 import type { Faults } from './faults.js';
+import type { PhotoSearchState } from './photo/state.js';
 import type { Recorder } from './recording.js';
 import type { Sessions } from './sessions.js';
 
@@ -25,6 +26,8 @@ export interface ServerContext {
   sessions: Sessions;
   /** Today for the orders, shipments and reward points: the day the services started. */
   calendar: Calendar;
+  /** The photo search: image-service tokens, uploaded pictures, signatures. */
+  photos: PhotoSearchState;
 }
 
 /** The options of every route plugin. */

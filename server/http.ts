@@ -37,11 +37,15 @@ export function queryOf(url: string): string {
  */
 export function rawQueryValue(url: string, key: string): string | undefined {
   const raw = rawQueryText(url, key);
-  if (raw === undefined) return undefined;
+  return raw === undefined ? undefined : percentDecoded(raw);
+}
+
+/** A text percent-decoded, "+" kept as it is; as it is when it is not valid percent-encoding. */
+export function percentDecoded(text: string): string {
   try {
-    return decodeURIComponent(raw);
+    return decodeURIComponent(text);
   } catch {
-    return raw;
+    return text;
   }
 }
 
@@ -56,6 +60,14 @@ export function rawQueryText(url: string, key: string): string | undefined {
     if (rawKey === key) return eq < 0 ? '' : pair.slice(eq + 1);
   }
   return undefined;
+}
+
+/** A standard Base64 text (standard alphabet, "=" padding, no white space). */
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a standard Base64 text; undefined for a text that is not one. */
+export function base64Bytes(text: string): Buffer | undefined {
+  return BASE64.test(text) ? Buffer.from(text, 'base64') : undefined;
 }
 
 export function isServicePath(path: string): boolean {
@@ -103,11 +115,11 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-/** Headers for the server's own HTML pages: no script at all, nothing cached, no referrer. */
+/** Headers for the server's own HTML pages: no script at all, pictures only inline, nothing cached, no referrer. */
 export const HTML_PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'",
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
   'x-content-type-options': 'nosniff',

@@ -1,7 +1,7 @@
 // Member password hashes: scrypt with a per-member salt, kept as
 // "scrypt$N$r$p$<salt, Base64>$<hash, Base64>". The seed hashes with hashPassword (synchronous:
 // seeding is one transaction); the sign-in checks with verifyPassword (asynchronous, off the event loop).
-import { scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -72,4 +72,13 @@ function parse(stored: string): Parsed | undefined {
   const hashBytes = Buffer.from(hash, 'base64');
   if (hashBytes.length !== KEY_LENGTH) return undefined;
   return { N, r: R, p: P, salt: Buffer.from(salt, 'base64'), hash: hashBytes, known: true };
+}
+
+/**
+ * Compares two secrets (a client secret, an image-service credential) in constant time: their
+ * SHA-256 digests are compared, so that neither the content nor the length shows in the timing.
+ */
+export function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }

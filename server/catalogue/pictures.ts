@@ -2,6 +2,8 @@
 // the product's initials. Colour and shape follow from the product (its id and department), so a
 // product always has the same picture. Only the catalogue's own data go into a picture, and only
 // letters and digits of it: no text of a request, no script, no outside reference.
+import sharp, { type Sharp } from 'sharp';
+import type { Db } from '../data/db.js';
 import { fold } from './text.js';
 
 export type PictureSize = 'normal' | 'large' | 'thumb';
@@ -14,6 +16,18 @@ export interface PictureSubject {
   brand: string;
   /** The department's position in the menu (1, 2, …): it chooses the shape. */
   department: number;
+}
+
+/** What the pictures of the catalogue's products are drawn from. */
+export function pictureSubjects(db: Db): {
+  of(id: number): PictureSubject | undefined;
+  all(): PictureSubject[];
+} {
+  const select = `SELECT p.id, p.name, b.name AS brand, d.sort_order AS department
+       FROM products p JOIN brands b ON b.id = p.brand_id JOIN departments d ON d.id = p.department_id`;
+  const one = db.prepare<[number], PictureSubject>(`${select} WHERE p.id = ?`);
+  const every = db.prepare<[], PictureSubject>(`${select} ORDER BY p.id`);
+  return { of: (id) => one.get(id), all: () => every.all() };
 }
 
 /** Up to two initials of the name's words, then of the brand: "Café Bistro Table" → "CB". */
@@ -44,6 +58,42 @@ ${detail}${shape(subject.department, fill)}
 <text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="112" font-weight="700" fill="#ffffff">${initials}</text>
 </svg>
 `;
+}
+
+/**
+ * A product's picture as a raster: its drawing rendered by sharp `side` pixels square. The caller
+ * chooses the output (`.jpeg()`, `.raw()`, …).
+ */
+export function productRaster(subject: PictureSubject, side: number, size: PictureSize = 'normal'): Sharp {
+  // The drawing is SIDES[size] units wide at 72 dpi: render it at the density that gives `side`.
+  return sharp(Buffer.from(productPicture(subject, size)), { density: (72 * side) / SIDES[size] }).resize(
+    side,
+    side,
+  );
+}
+
+/** JPEG renderings kept at most (a few kilobytes each). */
+const MAX_JPEGS = 1000;
+
+/**
+ * Products' pictures as JPEG files of a given side, rendered once and kept: the photo results
+ * show the same pictures again and again.
+ */
+export class ProductJpegs {
+  #kept = new Map<string, Promise<Buffer>>();
+
+  of(subject: PictureSubject, side: number): Promise<Buffer> {
+    const key = `${subject.id}:${side}`;
+    let jpeg = this.#kept.get(key);
+    if (jpeg === undefined) {
+      jpeg = productRaster(subject, side).flatten().jpeg({ quality: 85 }).toBuffer();
+      // A failed rendering is not kept.
+      jpeg.catch(() => this.#kept.delete(key));
+      if (this.#kept.size >= MAX_JPEGS) this.#kept.delete(this.#kept.keys().next().value ?? '');
+      this.#kept.set(key, jpeg);
+    }
+    return jpeg;
+  }
 }
 
 function shape(department: number, fill: string): string {

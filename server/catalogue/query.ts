@@ -64,16 +64,31 @@ export function priceRangeQuery(
 ): ProductQuery | undefined {
   const low = wholeDollars(from);
   const high = wholeDollars(to);
-  if (low === undefined || high === undefined || low > high || high < 0) return undefined;
-  const price: [number, number] = [
-    Math.min(Math.max(0, low), MAX_DOLLARS) * 100,
-    Math.min(high, MAX_DOLLARS) * 100 + 99,
-  ];
+  if (low === undefined || high === undefined) return undefined;
+  const price = priceCents(low, high);
+  if (price === undefined) return undefined;
   const scope = scopeOf(searchType);
   return scope === undefined ? { price } : { scope, price };
 }
 
-function wholeDollars(text: string | undefined): number | undefined {
+/**
+ * The member-price bounds in cents of whole-dollar bounds, both included, null for an open side:
+ * from the lower dollar (a negative one counts as 0) to the upper dollar and 99 cents. undefined
+ * when no price can lie between them.
+ */
+export function priceCents(
+  low: number | null,
+  high: number | null,
+): [number | null, number | null] | undefined {
+  if ((low !== null && high !== null && low > high) || (high !== null && high < 0)) return undefined;
+  return [
+    low === null ? null : Math.min(Math.max(0, low), MAX_DOLLARS) * 100,
+    high === null ? null : Math.min(high, MAX_DOLLARS) * 100 + 99,
+  ];
+}
+
+/** The whole-dollar part of a price as typed; undefined when it is empty or no finite number. */
+export function wholeDollars(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);
   return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;

@@ -24,7 +24,7 @@ export function rewardPointText(points: number): string {
 }
 
 /** The list price as shown: a note in words when there is one, "$0.00" for none. */
-function msrpText(cents: number, note: string | null): string {
+export function msrpText(cents: number, note: string | null): string {
   return note ?? formatPrice(cents);
 }
 

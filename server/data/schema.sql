@@ -476,3 +476,18 @@ CREATE TABLE feedback (
   feedback    TEXT NOT NULL,
   details     TEXT NOT NULL
 );
+
+-- Run time: "Let Us Help" requests of PhotoCaptureEmail.svc/PhotoCaptureEmailInsert, texts as sent,
+-- the member's picture as sent (a checked JPEG, PNG or WebP) and a small JPEG of it for /__demo.
+CREATE TABLE photo_emails (
+  id          INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  member_id   TEXT NOT NULL,
+  email_id    TEXT NOT NULL,
+  file_name   TEXT NOT NULL,
+  app_version TEXT NOT NULL,
+  email_body  TEXT NOT NULL,
+  comments    TEXT NOT NULL,
+  picture     BLOB NOT NULL,
+  thumb       BLOB NOT NULL
+);

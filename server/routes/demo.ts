@@ -48,6 +48,19 @@ interface Feedback {
   details: string;
 }
 
+/** A "Let Us Help" request; the picture itself only as its size (and as a small JPEG on the page). */
+interface PhotoEmail {
+  id: number;
+  receivedAt: string;
+  memberId: string;
+  emailId: string;
+  fileName: string;
+  appVersion: string;
+  emailBody: string;
+  comments: string;
+  pictureBytes: number;
+}
+
 interface MarketingSetUp {
   id: number;
   receivedAt: string;
@@ -66,6 +79,7 @@ const RUN_TIME_TABLES = [
   'push_registrations',
   'marketing_setups',
   'feedback',
+  'photo_emails',
 ] as const;
 
 export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
@@ -126,7 +140,12 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promi
   return sendMessage(reply, 403, 'Only from this machine (loopback).');
 }
 
-function receivedData({ db, recorder, sessions }: ServerContext) {
+function receivedData({ db, recorder, sessions, photos }: ServerContext) {
+  const photoEmails = db.prepare<[], PhotoEmail & { thumb: Buffer }>(
+    `SELECT id, received_at AS receivedAt, member_id AS memberId, email_id AS emailId, file_name AS fileName,
+            app_version AS appVersion, email_body AS emailBody, comments, length(picture) AS pictureBytes, thumb
+       FROM photo_emails ORDER BY id`,
+  );
   const errorReports = db.prepare<[], ErrorReport>(
     'SELECT id, received_at AS receivedAt, error, device_details AS deviceDetails FROM error_reports ORDER BY id',
   );
@@ -162,10 +181,15 @@ function receivedData({ db, recorder, sessions }: ServerContext) {
       .all()
       .map((row): MarketingSetUp => ({ ...row, useStoredTags: row.useStoredTags === 1 })),
     feedback: feedback.all(),
+    photoEmails: photoEmails.all().map(({ thumb, ...email }) => ({
+      ...email,
+      thumb: `data:image/jpeg;base64,${thumb.toString('base64')}`,
+    })),
+    imageSearch: { signatures: photos.signatures.status() },
   });
 }
 
-function resetter({ db, recorder, faults, session, sessions }: ServerContext): () => void {
+function resetter({ db, recorder, faults, session, sessions, photos }: ServerContext): () => void {
   // The table names are the constants above, never outside input.
   const deletes = RUN_TIME_TABLES.map((table) => db.prepare(`DELETE FROM ${table}`));
   const empty = db.transaction(() => {
@@ -176,6 +200,7 @@ function resetter({ db, recorder, faults, session, sessions }: ServerContext): (
     recorder.clear();
     faults.clear();
     sessions.clear();
+    photos.clear();
     session.expired = false;
     session.emptyStatus = false;
   };
@@ -230,6 +255,21 @@ ${table(
   ['#', 'Received', 'Feedback', 'Device details'],
   data.feedback.map((f) => [f.id, f.receivedAt, f.feedback, f.details]),
 )}
+<h2>Photo e-mails (${data.photoEmails.length})</h2>
+${table(
+  ['#', 'Received', 'Picture', 'Member', 'E-mail', 'File name', 'App version', 'Details', 'Comments'],
+  data.photoEmails.map((r) => [
+    r.id,
+    r.receivedAt,
+    new Markup(`<img src="${escapeHtml(r.thumb)}" alt="picture of request ${r.id}" width="80">`),
+    r.memberId,
+    r.emailId,
+    r.fileName,
+    r.appVersion,
+    r.emailBody,
+    r.comments,
+  ]),
+)}
 <h2>Error reports (${data.errorReports.length})</h2>
 ${table(
   ['#', 'Received', 'Error', 'Device details'],
@@ -261,6 +301,15 @@ function requestRow(r: RecordedRequest): unknown[] {
 function table(head: string[], rows: unknown[][]): string {
   if (rows.length === 0) return '<p>None yet.</p>';
   const th = head.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
-  const trs = rows.map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`);
+  const td = (cell: unknown) => `<td>${cell instanceof Markup ? cell.html : escapeHtml(cell)}</td>`;
+  const trs = rows.map((row) => `<tr>${row.map(td).join('')}</tr>`);
   return `<table>\n<tr>${th}</tr>\n${trs.join('\n')}\n</table>`;
+}
+
+/** A table cell that is markup made here, put in as it is. */
+class Markup {
+  readonly html: string;
+  constructor(html: string) {
+    this.html = html;
+  }
 }

@@ -12,6 +12,7 @@ import { customViewService } from './member/customView.js';
 import { feedbackService } from './member/feedback.js';
 import { navigationMenuService } from './member/navigationMenu.js';
 import { orderHistoryService } from './member/orderHistory.js';
+import { photoCaptureEmailService } from './member/photoCaptureEmail.js';
 import { productService } from './member/productService.js';
 import { pushNotificationService } from './member/pushNotification.js';
 import { refinementService } from './member/refinementService.js';
@@ -40,6 +41,7 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   rewardsService(app, ctx);
   clubLocationService(app, ctx);
   feedbackService(app, ctx);
+  photoCaptureEmailService(app, ctx);
 
   app.all('/*', (_request, reply) => sendMessage(reply, 404, 'Endpoint not found.'));
   done();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { initialsOf } from '../catalogue/pictures.js';
 import { server } from '../test/helpers.js';
@@ -45,5 +46,28 @@ describe('/ProductImages', () => {
     expect(initialsOf('65" 4K Smart TV', 'Voltaris')).toBe('ST');
     expect(initialsOf('12"', 'Élan & Co')).toBe('EC');
     expect(initialsOf('<b>', '')).toBe('B');
+  });
+});
+
+describe('/ProductImages/is/image/', () => {
+  it.each([
+    ['Corvane/200013', 400],
+    ['Corvane/200013?$shelf_thumb$', 240],
+    ['Corvane/200013?%24shelf_thumb%24', 240],
+  ])('serves the photo result picture %s as a JPEG %i pixels square', async (path, side) => {
+    const res = await (await server()).inject(`/ProductImages/is/image/${path}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', side, side]);
+  });
+
+  it.each([
+    ['Corvane/999', 404],
+    ['200013', 404],
+    ['Corvane/200013.svg', 404],
+    ['Corvane/200013?$huge$', 400],
+  ])('refuses %s', async (path, status) => {
+    expect((await (await server()).inject(`/ProductImages/is/image/${path}`)).statusCode).toBe(status);
   });
 });

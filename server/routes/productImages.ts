@@ -3,13 +3,20 @@
 //   GET <id>.svg  the listing and detail picture     GET <id>_large.svg  the zoom viewer's picture
 //   GET <id>_thumb.svg  the recommendations' thumb
 //   GET club/<n>.svg  the picture of a club list entry (ClubExlusiveImageURL)
+//   GET is/image/Corvane/<id>[?$shelf_thumb$]  a photo result's picture, JPEG (400 px; the thumb 240 px)
 import type { FastifyPluginCallback } from 'fastify';
-import { clubPicture, productPicture, type PictureSize, type PictureSubject } from '../catalogue/pictures.js';
+import { clubPicture, pictureSubjects, productPicture, type PictureSize } from '../catalogue/pictures.js';
 import type { RouteOptions } from '../context.js';
-import { reservedRoot, sendMessage } from '../http.js';
+import { percentDecoded, queryOf, reservedRoot, sendMessage } from '../http.js';
 
 const PICTURE_NAME = /^(\d{1,10})(?:_(large|thumb))?\.svg$/;
 const CLUB_PICTURE_NAME = /^(\d{1,6})\.svg$/;
+
+/** The renditions of /is/image/ by their query, and their side in pixels. */
+const RENDITIONS = new Map([
+  ['', 400],
+  ['$shelf_thumb$', 240],
+]);
 
 const PICTURE_HEADERS = {
   'content-type': 'image/svg+xml',
@@ -20,16 +27,12 @@ const PICTURE_HEADERS = {
 } as const;
 
 export const productImages: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
-  const subject = ctx.db.prepare<[number], PictureSubject>(
-    `SELECT p.id, p.name, b.name AS brand, d.sort_order AS department
-       FROM products p JOIN brands b ON b.id = p.brand_id JOIN departments d ON d.id = p.department_id
-      WHERE p.id = ?`,
-  );
+  const subjects = pictureSubjects(ctx.db);
 
   app.get('/:file', (request, reply) => {
     const { file } = request.params as { file: string };
     const match = PICTURE_NAME.exec(file);
-    const product = match === null ? undefined : subject.get(Number(match[1]));
+    const product = match === null ? undefined : subjects.of(Number(match[1]));
     if (match === null || product === undefined) return sendMessage(reply, 404, 'No such product picture.');
     const size: PictureSize = match[2] === 'large' ? 'large' : match[2] === 'thumb' ? 'thumb' : 'normal';
     return reply.code(200).headers(PICTURE_HEADERS).send(productPicture(product, size));
@@ -44,6 +47,20 @@ export const productImages: FastifyPluginCallback<RouteOptions> = (app, { ctx },
     const name = picture === undefined ? undefined : clubEntry.get(picture);
     if (picture === undefined || name === undefined) return sendMessage(reply, 404, 'No such club picture.');
     return reply.code(200).headers(PICTURE_HEADERS).send(clubPicture(picture, name));
+  });
+  // The photo results' pictures (ProductFamilyImageName "Corvane/<id>"), as JPEG: the whole
+  // picture, or with the rendition "$shelf_thumb$" the result tile's.
+  app.get('/is/image/Corvane/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const subject = /^\d{1,10}$/.test(id) ? ctx.photos.subjects.of(Number(id)) : undefined;
+    if (subject === undefined) return sendMessage(reply, 404, 'No such product picture.');
+    const side = RENDITIONS.get(percentDecoded(queryOf(request.url)));
+    if (side === undefined) return sendMessage(reply, 400, 'Unknown rendition.');
+    const jpeg = await ctx.photos.jpegs.of(subject, side);
+    return reply
+      .code(200)
+      .headers({ ...PICTURE_HEADERS, 'content-type': 'image/jpeg' })
+      .send(jpeg);
   });
   app.all('/*', reservedRoot('Product images'));
   done();

@@ -90,6 +90,8 @@ export interface Received {
   pushRegistrations: Record<string, unknown>[];
   marketingSetUps: Record<string, unknown>[];
   feedback: { receivedAt: string; feedback: string; details: string }[];
+  photoEmails: Record<string, unknown>[];
+  imageSearch: { signatures: { state: string; products: number; computeMs?: number } };
 }
 
 export async function received(app: FastifyInstance): Promise<Received> {

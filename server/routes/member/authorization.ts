@@ -4,7 +4,7 @@
 // A sign-in with access starts a session (cookie CorvaneSession) that later requests carry.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
-import { rawQueryValue, sendJson, sendMessage } from '../../http.js';
+import { base64Bytes, rawQueryValue, sendJson, sendMessage } from '../../http.js';
 import { verifyPassword } from '../../passwords.js';
 import { clearSessionCookie, setSessionCookie } from '../../sessions.js';
 
@@ -98,10 +98,11 @@ export function decodeCredentials(
   value: string | undefined,
 ): { username: string; password: string } | undefined {
   if (value === undefined || value === '') return undefined;
-  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(value)) return undefined;
+  const bytes = base64Bytes(value);
+  if (bytes === undefined) return undefined;
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(value, 'base64'));
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return undefined;
   }

@@ -18,7 +18,7 @@ import { seedQueries } from '../../test/seed.js';
 type Record_ = Record<string, unknown>;
 
 // The same seed as every server's: the expectations are read from it directly.
-const { row: one, values: column } = seedQueries();
+const { db, row: one, values: column } = seedQueries();
 
 const SORT_ITEMS = 'Default|Price Low to High|Price High to Low|Name A-Z|Name Z-A|Newest';
 
@@ -126,6 +126,23 @@ describe('ProductService.svc/GetProductBySearchTerm', () => {
     const records = await search(app, product.sku);
     expect(records.map((r) => r.ProductId)).toContain(String(product.id));
     expect(records.find((r) => r.ProductId === String(product.id))).toMatchObject(fields);
+  });
+
+  it("finds exactly the product of a whole model number, as the photo search's model-number search asks", async () => {
+    const app = await server();
+    const sample = db
+      .prepare<[], { id: number; sku: string }>('SELECT id, sku FROM products WHERE id % 97 = 0 ORDER BY id')
+      .all();
+    expect(sample.length).toBeGreaterThan(20);
+    for (const { id, sku } of sample) {
+      const records = await search(app, encodeURIComponent(sku));
+      expect(
+        records.map((r) => r.ProductId),
+        sku,
+      ).toEqual([String(id)]);
+      expect(records[0]?.ProductFamilySKU).toBe(sku);
+    }
+    expect(await search(app, 'ZZZ-0000-QQ')).toEqual([]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { fold } from '../../catalogue/text.js';
 import { server, SUGGEST } from '../../test/helpers.js';
+import { SUGGEST_DS } from '../../test/photo.js';
 
 async function suggest(app: FastifyInstance, typed: string): Promise<string[]> {
   const res = await app.inject(`${SUGGEST}?SearchTerm=${encodeURIComponent(typed)}`);
@@ -40,5 +41,31 @@ describe('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', () => {
     for (const typed of ['', '   ', '"', '*', 'NEAR(a', 'sofa" OR "tv', 'zzqxv'])
       expect(await suggest(app, typed), typed).toEqual([]);
     expect((await app.inject(SUGGEST)).json()).toEqual([]);
+  });
+});
+
+describe('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTermDS', () => {
+  const ds = async (app: FastifyInstance, typed: string) => {
+    const res = await app.inject(
+      `${SUGGEST_DS}?searchterm=${encodeURIComponent(typed)}&userdetails=sale-usa|12|USA|2`,
+    );
+    expect(res.statusCode).toBe(200);
+    return res.json<string[]>();
+  };
+
+  it('offers product types: categories and product names, never a brand', async () => {
+    const app = await server();
+    expect(await ds(app, 'office ch')).toEqual(
+      expect.arrayContaining(['Office Chairs', 'Ergonomic Office Chair']),
+    );
+    expect(await ds(app, 'dishw')).toContain('Dishwashers');
+    for (const [typed, brand] of [
+      ['lumo', 'Lumora'],
+      ['voltar', 'Voltaris'],
+    ] as const) {
+      expect(await suggest(app, typed)).toContain(brand);
+      expect(await ds(app, typed)).not.toContain(brand);
+    }
+    expect(await ds(app, 'zzqxv')).toEqual([]);
   });
 });
