@@ -17,6 +17,7 @@ import { attachListingControls } from '../sort';
 
 export const genericSearch: Screen = {
   name: 'genericSearch',
+  title: 'Search',
   view: (s) => {
     return html`
       ${headerView(s, { back: true })} ${menuView()}

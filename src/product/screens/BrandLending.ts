@@ -14,6 +14,7 @@ import { attachContentActions } from '../content';
 
 export const BrandLending: Screen = {
   name: 'BrandLending',
+  title: 'Brand',
   view: () =>
     html`<div id="fixheader"></div>
       ${menuView()}

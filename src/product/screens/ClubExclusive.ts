@@ -20,8 +20,19 @@ import { getClubExclusive } from '../clubList';
 import { CLUB_LIST_TAGS } from '../../catalogue/clubTags';
 import { signOutConfirmView } from '../../shell/signout';
 
+/** The title of the club list by "userPage"; a menu category's own name is not stored. */
+const CLUB_LIST_TITLES: Readonly<Partial<Record<string, string>>> = {
+  ClubExclusive: 'Club Exclusives',
+  'My Rewards': 'My Rewards',
+  Clearance: 'Clearance',
+};
+
 export const ClubExclusive: Screen = {
   name: 'ClubExclusive',
+  title: () => {
+    const page = store.get('userPage') ?? '';
+    return (Object.hasOwn(CLUB_LIST_TITLES, page) ? CLUB_LIST_TITLES[page] : undefined) ?? 'Club lists';
+  },
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
     <div class="catalogue club">

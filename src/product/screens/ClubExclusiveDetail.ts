@@ -20,6 +20,7 @@ import { getClubExclusiveDetail } from '../../catalogue/clubResult';
 
 export const ClubExclusiveDetail: Screen = {
   name: 'ClubExclusiveDetail',
+  title: () => store.get('Productname') ?? 'Products',
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
     <div class="catalogue club">

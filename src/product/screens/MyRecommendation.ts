@@ -15,6 +15,7 @@ import { FOR_ME_POPUP, myRecommendation, RECOMMENDATIONS_ID } from '../recommend
 
 export const MyRecommendation: Screen = {
   name: 'MyRecommendation',
+  title: 'For Me',
   view: () =>
     html`<div id="fixheader"></div>
       ${menuView()}

@@ -160,6 +160,7 @@ export function setProductDetail(s: ScreenContext): void {
 
 export const ProductDetail: Screen = {
   name: 'ProductDetail',
+  title: () => store.get('prodFamilyName') ?? 'Product',
   view: () =>
     html`<div id="fixheader"></div>
       ${menuView()}

@@ -15,6 +15,7 @@ import { closePopupDiv, getProductShowroom, openPopupDiv } from '../showroom';
 
 export const ProductShowroom: Screen = {
   name: 'ProductShowroom',
+  title: 'Showroom',
   view: (s) =>
     html`<div id="fixheader"></div>
       ${menuView()}

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { startTestApp, type TestApp, testScreen } from '../../test/harness';
+import { documentTitle } from './navigator';
 import type { Screen } from './screen';
 import type { ScreenName } from '../../screens';
 
@@ -109,5 +110,27 @@ describe('navigator', () => {
     nav.open('home');
     await tick();
     expect(log.filter((l) => l.startsWith('help'))).toEqual([]);
+  });
+});
+
+describe('document title', () => {
+  it.each([
+    [{ title: 'Search' }, 'Search – Corvane'],
+    [{ title: () => 'Oak Table' }, 'Oak Table – Corvane'],
+    [{ title: '' }, 'Corvane'],
+    [{}, 'Corvane'],
+  ])('%o gives %j', (parts, expected) => {
+    expect(documentTitle(testScreen('home', parts))).toBe(expected);
+  });
+
+  it('follows the screen shown', async () => {
+    app = await startTestApp({
+      screens: { home: testScreen('home', { title: 'Home' }), help: testScreen('help', { title: 'Help' }) },
+      first: 'home',
+    });
+    expect(document.title).toBe('Home – Corvane');
+    app.nav.open('help');
+    await app.tick();
+    expect(document.title).toBe('Help – Corvane');
   });
 });

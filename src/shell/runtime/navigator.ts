@@ -20,6 +20,12 @@ function isHistoryState(v: unknown): v is HistoryState {
   return typeof v === 'object' && v !== null && typeof (v as HistoryState).corvaneDepth === 'number';
 }
 
+/** The document title of a screen: its title and the club's name, or the club's name alone. */
+export function documentTitle(screen: Screen): string {
+  const title = typeof screen.title === 'function' ? screen.title() : screen.title;
+  return title ? `${title} – Corvane` : 'Corvane';
+}
+
 export class Navigator {
   private readonly stack: ScreenName[] = [];
   private ctx: ScreenContext | undefined;
@@ -170,6 +176,7 @@ export class Navigator {
       debugLog(`screen ${screen.name}: view failed`, e);
     }
     this.host.replaceChildren(root);
+    this.host.ownerDocument.title = documentTitle(screen);
     const moments: Array<(() => void) | undefined> = [
       screen.load && (() => screen.load?.(s)),
       screen.ready && (() => screen.ready?.(s)),

@@ -9,6 +9,11 @@ import type { ScreenContext } from './context';
  */
 export interface Screen {
   name: ScreenName;
+  /**
+   * What the screen is called in the document title ("Search" gives "Search – Corvane"); read when
+   * the screen is built, so it may follow the Local store. None: the club's name alone.
+   */
+  title?: string | (() => string);
   view(s: ScreenContext): TemplateResult;
   load?(s: ScreenContext): void;
   ready?(s: ScreenContext): void;

@@ -22,6 +22,7 @@ const plainField = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'fal
 
 export const Login: Screen = {
   name: 'Login',
+  title: 'Sign in',
   view: (s) => html`
     <div class="login">
       <img class="login-logo" src=${logoUrl} alt="Corvane" />

@@ -21,6 +21,7 @@ const POINTS: readonly string[] = [
 
 export const help: Screen = {
   name: 'help',
+  title: 'Help',
   view: () => html`
     <div id="fixheader"></div>
     ${menuView()}

@@ -51,6 +51,7 @@ export function homeTiles(): Tile[] {
 
 export const home: Screen = {
   name: 'home',
+  title: 'Home',
   view: (s) => html`
     ${headerView(s, { back: false })} ${menuView()}
     <div class="home">

@@ -94,6 +94,7 @@ function card(prefix: 'card' | 'co', barcode: boolean) {
 
 export const memberVisitingCard: Screen = {
   name: 'memberVisitingCard',
+  title: 'My Cards',
   view: () => html`
     <div id="fixheader"></div>
     ${menuView()}

@@ -51,6 +51,7 @@ function rowAction(s: ScreenContext, action: () => void) {
 
 export const userSettingScreen: Screen = {
   name: 'userSetting',
+  title: 'Account',
   view: (s) => {
     const policies = rowAction(s, RedirecttoPolicies);
     const help = rowAction(s, () => s.nav.open('help'));
