@@ -57,7 +57,7 @@ export async function startTestApp(opts: TestAppOptions): Promise<TestApp> {
   await store.hydrate();
   installStore(store);
   await loadDeviceInfo();
-  const host = document.createElement('main');
+  const host = document.createElement('div');
   host.id = 'app';
   document.body.replaceChildren(host);
   const nav = new Navigator(new Map(Object.entries(opts.screens) as Array<[ScreenName, ScreenSource]>), host);
