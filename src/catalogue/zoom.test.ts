@@ -22,8 +22,9 @@ const $ = (a: TestApp, sel: string) => a.screen().querySelector<HTMLElement>(sel
 const picture = (a: TestApp) => a.screen().querySelector<HTMLImageElement>('#lightboxStage img');
 const isOpen = (a: TestApp) => !$(a, '#lightbox')!.hidden && !$(a, '#lightboxFade')!.hidden;
 /** Lets the zoom module arrive. */
+const frame = (a: TestApp) => a.screen().querySelector<HTMLElement>('#lightboxStage .zoom-frame');
 const zoomReady = async (a: TestApp) => {
-  for (let i = 0; i < 20 && !picture(a)?.style.transform; i++) await a.tick(5);
+  for (let i = 0; i < 20 && !frame(a)?.style.transform; i++) await a.tick(5);
 };
 
 describe('zoom viewer', () => {
@@ -91,7 +92,7 @@ describe('zoom viewer', () => {
     const a = await start();
     checkdata(a.s(), '1', '/p.jpg', '');
     await zoomReady(a);
-    const img = picture(a)!;
+    const img = frame(a)!;
     expect(img.style.transform).toMatch(/scale\(1\)/);
     $(a, '#lightboxStage')!.dispatchEvent(
       new WheelEvent('wheel', { deltaY: -200, bubbles: true, cancelable: true }),

@@ -1,7 +1,8 @@
 /**
  * The zoom viewer of the detail and listing screens: a dimming layer and, above everything else,
  * the product's large picture centred and scaled to fit, zoomable by pinch and wheel, with the
- * product's banner picture laid over it. A tap anywhere closes it.
+ * product's banner picture laid over its corner, both in one frame that the zoom moves. A tap
+ * anywhere closes it.
  *
  * The zoom itself (@panzoom/panzoom) is loaded when a viewer first opens, so it stays out of the
  * start-up bundle.
@@ -123,12 +124,27 @@ function stopZoom(st: ZoomState): void {
   st.panzoom = undefined;
 }
 
-function startZoom(s: ScreenContext, st: ZoomState, picture: HTMLImageElement, stage: HTMLElement): void {
+/** The zoom moves the frame: the picture and the banner laid over its corner zoom together. */
+function startZoom(
+  s: ScreenContext,
+  st: ZoomState,
+  picture: HTMLImageElement,
+  frame: HTMLElement,
+  stage: HTMLElement,
+): void {
   import('@panzoom/panzoom/dist/panzoom.es.js')
     .then(({ default: Panzoom }) => {
       s.deliver(() => {
         if (st.picture !== picture) return;
-        const pz = Panzoom(picture, { minScale: 1, maxScale: 5, contain: 'outside', cursor: 'zoom-in' });
+        // The picture opens fitted in the viewer (its CSS size) and zooms from there; unzoomed it
+        // stays where it is. (Containment 'outside' would scale it up to cover the whole viewer.)
+        const pz = Panzoom(frame, {
+          minScale: 1,
+          maxScale: 5,
+          startScale: 1,
+          panOnlyWhenZoomed: true,
+          cursor: 'zoom-in',
+        });
         st.panzoom = pz;
         const wheel = (e: WheelEvent) => {
           pz.zoomWithWheel(e);
@@ -179,7 +195,10 @@ export function checkdata(
   picture.addEventListener('load', s.on(loaded));
   picture.addEventListener('error', s.on(loaded));
   st.picture = picture;
-  stage.append(picture);
+  const frame = s.root.ownerDocument.createElement('div');
+  frame.className = 'zoom-frame';
+  frame.append(picture, banner);
+  stage.append(frame);
   const src = safePictureUrl(largeImage);
   if (src === null) loaded();
   else picture.src = src;
@@ -196,7 +215,7 @@ export function checkdata(
   }
   fade.hidden = false;
   viewer.hidden = false;
-  startZoom(s, st, picture, stage);
+  startZoom(s, st, picture, frame, stage);
 }
 
 /** Closes the zoom viewer: viewer hidden, picture removed, dimming layer hidden, zoom removed. */
@@ -215,6 +234,9 @@ export function close_lightbox(s: ScreenContext): void {
     st.loading = false;
     hideLodingModel(s);
   }
+  // The banner lives on in the viewer; the frame it was laid over goes.
+  const banner = s.el(BANNER);
+  if (viewer && banner) viewer.append(banner);
   s.el(STAGE)?.replaceChildren();
   if (fade) fade.hidden = true;
 }

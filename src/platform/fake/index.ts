@@ -250,6 +250,15 @@ export class FakeApp implements AppLifecycle {
   exit(): void {
     this.exits++;
   }
+  /** What `releaseReplaced` answers; `reloads` counts the reloads asked for. */
+  replaced = false;
+  reloads = 0;
+  releaseReplaced(): Promise<boolean> {
+    return Promise.resolve(this.replaced);
+  }
+  reload(): void {
+    this.reloads++;
+  }
   /** Presses the hardware back button. */
   pressBack(): void {
     for (const h of [...this.handlers]) h();

@@ -20,4 +20,12 @@ export class NativeApp implements AppLifecycle {
     // Android sends the app to the background; iOS apps never leave on their own.
     if (this.platformName === 'android') App.minimizeApp().catch(() => undefined);
   }
+
+  releaseReplaced(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  reload(): void {
+    location.reload();
+  }
 }

@@ -8,4 +8,29 @@ export class WebApp implements AppLifecycle {
   exit(): void {
     // Nothing to do: a web page does not send itself to the background.
   }
+
+  /** The entry script named by the page as served now differs from the one that is running. */
+  async releaseReplaced(): Promise<boolean> {
+    const running = entryScript(document);
+    if (running === null) return false;
+    try {
+      const res = await fetch(document.baseURI, { cache: 'no-store', credentials: 'same-origin' });
+      if (!res.ok) return false;
+      const served = entryScript(new DOMParser().parseFromString(await res.text(), 'text/html'));
+      return (
+        served !== null && new URL(served, document.baseURI).href !== new URL(running, document.baseURI).href
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  reload(): void {
+    location.reload();
+  }
+}
+
+/** The address of a page's module entry script, as written in its markup. */
+function entryScript(doc: Document): string | null {
+  return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp, testScreen } from '../../test/harness';
-import { documentTitle } from './navigator';
+import { documentTitle, SCREEN_NOT_OPENED } from './navigator';
 import type { Screen } from './screen';
 import type { ScreenName } from '../../screens';
 
@@ -110,6 +110,58 @@ describe('navigator', () => {
     nav.open('home');
     await tick();
     expect(log.filter((l) => l.startsWith('help'))).toEqual([]);
+  });
+});
+
+describe('a screen whose code does not load', () => {
+  async function withFailingHelp(replaced: boolean) {
+    const log: string[] = [];
+    let fails = 1;
+    app = await startTestApp({
+      screens: {
+        Login: recording('Login', log),
+        home: recording('home', log),
+        help: () =>
+          fails-- > 0
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : Promise.resolve(recording('help', log)),
+      },
+      first: 'Login',
+      setup: (fake) => {
+        fake.app.replaced = replaced;
+      },
+    });
+    app.nav.open('home');
+    await app.tick();
+    log.length = 0;
+    return { ...app, log };
+  }
+
+  it('leaves the member on the screen they were on, says so, and the next tap opens it', async () => {
+    const a = await withFailingHelp(false);
+    a.nav.open('help');
+    await a.tick();
+    await new Promise((r) => setTimeout(r, 20));
+    await a.tick();
+    expect(a.nav.history).toEqual(['Login', 'home']);
+    expect(a.screen().dataset.screen).toBe('home');
+    // rebuilt from the Local store, with every moment, so its controls work again
+    expect(a.log).toEqual(['home.load', 'home.ready', 'home.loaded', 'home.deviceReady']);
+    expect(document.querySelector('.app-notice')?.textContent).toBe(SCREEN_NOT_OPENED);
+    expect(a.fake.app.reloads).toBe(0);
+
+    a.nav.open('help');
+    await a.tick();
+    expect(a.nav.history).toEqual(['Login', 'home', 'help']);
+    expect(a.screen().dataset.screen).toBe('help');
+  });
+
+  it('reloads the app when a newer release replaced the files', async () => {
+    const a = await withFailingHelp(true);
+    a.nav.open('help');
+    await a.tick();
+    await a.tick();
+    expect(a.fake.app.reloads).toBe(1);
   });
 });
 

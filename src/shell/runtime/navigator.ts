@@ -8,6 +8,7 @@
 import { render } from 'lit-html';
 import { platform } from '../../platform';
 import { debugLog } from '../log';
+import { showNotice } from '../notice';
 import { ScreenContext } from './context';
 import type { ScreenName } from '../../screens';
 import type { Screen, ScreenSource } from './screen';
@@ -19,6 +20,9 @@ interface HistoryState {
 function isHistoryState(v: unknown): v is HistoryState {
   return typeof v === 'object' && v !== null && typeof (v as HistoryState).corvaneDepth === 'number';
 }
+
+/** Told when a screen's code could not be loaded. */
+export const SCREEN_NOT_OPENED = 'This screen could not be opened. Please try again.';
 
 /** The document title of a screen: its title and the club's name, or the club's name alone. */
 export function documentTitle(screen: Screen): string {
@@ -86,7 +90,7 @@ export class Navigator {
     this.stack.push(name);
     if (this.stack.length === 1) this.win.history.replaceState(this.state(), '', `#/${name}`);
     else this.win.history.pushState(this.state(), '', `#/${name}`);
-    this.show(name);
+    this.show(name, 'opened');
     return true;
   }
 
@@ -142,12 +146,13 @@ export class Navigator {
       const name = decodeURIComponent(this.win.location.hash.replace(/^#\//, '')) as ScreenName;
       if (this.screens.has(name)) {
         this.stack.push(name);
-        this.show(name);
+        this.show(name, 'opened');
       }
     }
   }
 
-  private show(name: ScreenName | undefined): void {
+  /** Shows a screen; one that was `opened` on top of the history is undone when its code fails to load. */
+  private show(name: ScreenName | undefined, how: 'opened' | 'shown' = 'shown'): void {
     const token = ++this.token;
     // The leaving screen dies at once: none of its late answers or timers run any more.
     this.ctx?.dispose();
@@ -160,8 +165,28 @@ export class Navigator {
       },
       (e: unknown) => {
         debugLog(`navigator: screen "${name}" failed to load`, e);
+        if (token === this.token) this.notOpened(how);
       },
     );
+  }
+
+  /**
+   * A screen whose code could not be loaded (offline, an aborted request, a newer release that
+   * replaced the files): the member is back on the screen they were on, rebuilt from the Local
+   * store, and told so; the next tap tries again. A replaced release reloads the app.
+   */
+  private notOpened(how: 'opened' | 'shown'): void {
+    if (how === 'opened' && this.stack.length > 1) {
+      this.stack.length -= 1;
+      this.ownMoves++;
+      this.win.history.go(-1);
+      this.show(this.stack[this.stack.length - 1]);
+    }
+    showNotice(this.host.ownerDocument, SCREEN_NOT_OPENED);
+    const app = platform().app;
+    void app.releaseReplaced().then((replaced) => {
+      if (replaced) app.reload();
+    });
   }
 
   private build(screen: Screen): void {
