@@ -99,12 +99,13 @@ describe('content templates', () => {
     }
   });
 
-  it('an empty SubTitle beside a Block1: an empty sub-heading on a brand page, none in a showroom', () => {
-    const records = [{ CMSContent: [block({ SubTitle: '' })] }];
+  it('an empty SubTitle or Name beside a Block1: no empty heading, the text still shown', () => {
+    const records = [{ CMSContent: [block({ SubTitle: '', Name: '', Title: '' })] }];
     const brand = shown(brandCmsContent(records));
-    expect(texts(brand, '.cms-subtitle')).toEqual(['']);
+    expect(brand.querySelector('h2, h3')).toBeNull();
+    expect(texts(brand, '.cms-text')).toEqual(['Solid oak.']);
     const showroom = shown(productCmsContent(records));
-    expect(showroom.querySelector('.cms-subtitle')).toBeNull();
+    expect(showroom.querySelector('h2, h3')).toBeNull();
     expect(texts(showroom, '.cms-text')).toEqual(['Solid oak.']);
   });
 

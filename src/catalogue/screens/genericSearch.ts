@@ -21,9 +21,10 @@ export const genericSearch: Screen = {
   view: (s) => {
     return html`
       ${headerView(s, { back: true })} ${menuView()}
-      <div class="catalogue">
+      <main class="catalogue">
+        <h1 class="visually-hidden">Search</h1>
         ${searchBarView(s, 'genericSearch', 'Search Products')} ${listingView(s, { sortRowShown: false })}
-      </div>
+      </main>
       ${listingOverlaysView(s)}
     `;
   },

@@ -19,6 +19,7 @@ export const BrandLending: Screen = {
     html`<div id="fixheader"></div>
       ${menuView()}
       <main class="screen-body brand-screen">
+        <h1 class="visually-hidden">Brand</h1>
         <div id="cmsContent" class="cms-content"></div>
         <hr class="brand-separator" />
         <div id="BrandData" class="brand-data"></div>

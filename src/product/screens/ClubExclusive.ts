@@ -27,15 +27,18 @@ const CLUB_LIST_TITLES: Readonly<Partial<Record<string, string>>> = {
   Clearance: 'Clearance',
 };
 
+function clubListTitle(): string {
+  const page = store.get('userPage') ?? '';
+  return (Object.hasOwn(CLUB_LIST_TITLES, page) ? CLUB_LIST_TITLES[page] : undefined) ?? 'Club lists';
+}
+
 export const ClubExclusive: Screen = {
   name: 'ClubExclusive',
-  title: () => {
-    const page = store.get('userPage') ?? '';
-    return (Object.hasOwn(CLUB_LIST_TITLES, page) ? CLUB_LIST_TITLES[page] : undefined) ?? 'Club lists';
-  },
+  title: clubListTitle,
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
-    <div class="catalogue club">
+    <main class="catalogue club">
+      <h1 class="visually-hidden">${clubListTitle()}</h1>
       ${searchBarView(s, 'ClubExclusive')}
       <a
         id="viewRewardsPoints"
@@ -53,7 +56,7 @@ export const ClubExclusive: Screen = {
         sortRowShown: false,
         before: html`<ul id=${CLUB_LIST_ID} class="club-list"></ul>`,
       })}
-    </div>
+    </main>
     ${listingOverlaysView(s)} ${signOutConfirmView(s)}
   `,
   load(s) {

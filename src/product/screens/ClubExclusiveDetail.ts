@@ -23,11 +23,12 @@ export const ClubExclusiveDetail: Screen = {
   title: () => store.get('Productname') ?? 'Products',
   view: (s) => html`
     ${headerView(s, { back: true })} ${menuView()}
-    <div class="catalogue club">
+    <main class="catalogue club">
+      <h1 class="visually-hidden">Product list</h1>
       ${searchBarView(s, 'ClubExclusiveDetail')}
-      <h1 id="Product_name" class="club-title"></h1>
+      <h2 id="Product_name" class="club-title"></h2>
       ${listingView(s, { sortRowShown: true })}
-    </div>
+    </main>
     ${listingOverlaysView(s)}
   `,
   load(s) {

@@ -20,6 +20,7 @@ export const MyRecommendation: Screen = {
     html`<div id="fixheader"></div>
       ${menuView()}
       <main class="screen-body recommendations">
+        <h1 class="visually-hidden">For Me</h1>
         <table class="rec-table">
           <tbody id=${RECOMMENDATIONS_ID}></tbody>
         </table>

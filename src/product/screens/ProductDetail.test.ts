@@ -107,7 +107,7 @@ describe('ProductDetail', () => {
     expect(texts(a, '.product-flags > *')).toEqual(['My Rewards', 'Only 2 left']);
     expect($(a, '.product-flags .exceptionalSavingbanner')).not.toBeNull();
     expect($(a, '.stock-message b.text-danger')!.textContent).toBe('Only 2 left');
-    expect(texts(a, '#productBlock > :is(h1, p)')).toEqual([
+    expect(texts(a, '#productBlock > :is(h2, p)')).toEqual([
       'Oak Table, Oval',
       'Acme',
       'Model: OT-100',

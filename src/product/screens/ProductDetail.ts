@@ -68,7 +68,7 @@ function productBlock(s: ScreenContext, productId: string, record: DetailRecord)
       </span>
       ${picture === null ? nothing : html`<img class="product-image" src=${picture} alt=${name} />`}
     </button>
-    <h1 class="product-name">${name}</h1>
+    <h2 class="product-name">${name}</h2>
     <p class="product-brand">${fieldText(record.BrandName)}</p>
     <p class="detail-line">${`Model: ${fieldText(record.ProductFamilySKU)}`}</p>
     <p class="detail-line">
@@ -168,6 +168,7 @@ export const ProductDetail: Screen = {
         <span class="spinner"></span><span>Loading...</span>
       </div>
       <main class="screen-body product-screen">
+        <h1 class="visually-hidden">Product details</h1>
         <div id="productBlock" class="product-block"></div>
         <div id="productSections" class="accordion product-sections"></div>
       </main>

@@ -20,6 +20,7 @@ export const ProductShowroom: Screen = {
     html`<div id="fixheader"></div>
       ${menuView()}
       <main class="screen-body brand-screen showroom-screen">
+        <h1 class="visually-hidden">Showroom</h1>
         <div id="cmsContent" class="cms-content"></div>
         <hr class="brand-separator" />
         <button

@@ -24,7 +24,7 @@ export const Login: Screen = {
   name: 'Login',
   title: 'Sign in',
   view: (s) => html`
-    <div class="login">
+    <main class="login">
       <img class="login-logo" src=${logoUrl} alt="Corvane" />
       <h1 class="login-welcome">Welcome</h1>
       <form class="login-form" @submit=${(e: Event) => e.preventDefault()} novalidate>
@@ -62,7 +62,7 @@ export const Login: Screen = {
         >Not a member yet?</a
       >
       <div id="version" class="version"></div>
-    </div>
+    </main>
     <footer class="app-footer">${settings.footerMessage}</footer>
     <dialog id="loginPopup" class="popup" aria-labelledby="loginPopupTitle">
       <h2 id="loginPopupTitle" class="popup-title">Error!!</h2>

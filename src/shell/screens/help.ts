@@ -25,13 +25,14 @@ export const help: Screen = {
   view: () => html`
     <div id="fixheader"></div>
     ${menuView()}
-    <div class="help-text">
+    <main class="help-text">
+      <h1 class="visually-hidden">Help</h1>
       <p>${INTRO}</p>
       <p><b>${HEADLINE}</b></p>
       <ul>
         ${POINTS.map((point) => html`<li>${point}</li>`)}
       </ul>
-    </div>
+    </main>
   `,
   ready(s) {
     mountMenu(s);

@@ -54,7 +54,8 @@ export const home: Screen = {
   title: 'Home',
   view: (s) => html`
     ${headerView(s, { back: false })} ${menuView()}
-    <div class="home">
+    <main class="home">
+      <h1 class="visually-hidden">Home</h1>
       <div class="tiles">
         ${homeTiles().map(
           (t) =>
@@ -70,7 +71,7 @@ export const home: Screen = {
             </button>`,
         )}
       </div>
-    </div>
+    </main>
     <footer class="app-footer">${settings.footerMessage}</footer>
   `,
   load(s) {

@@ -98,14 +98,15 @@ export const memberVisitingCard: Screen = {
   view: () => html`
     <div id="fixheader"></div>
     ${menuView()}
-    <div class="cards">
+    <main class="cards">
+      <h1 class="visually-hidden">My Cards</h1>
       <section id="memberDetail" class="member-card" aria-label="Membership card">
         ${card('card', true)}
       </section>
       <section id="coApplicantDetail" class="member-card" aria-label="Co-applicant's membership card">
         ${card('co', false)}
       </section>
-    </div>
+    </main>
   `,
   ready(s) {
     loadHeader(s);

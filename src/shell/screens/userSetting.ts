@@ -57,7 +57,8 @@ export const userSettingScreen: Screen = {
     const help = rowAction(s, () => s.nav.open('help'));
     return html`
       ${headerView(s, { back: true })} ${menuView()}
-      <div class="account">
+      <main class="account">
+        <h1 class="visually-hidden">Account</h1>
         <table class="account-table">
           <tbody>
             <tr>
@@ -115,7 +116,7 @@ export const userSettingScreen: Screen = {
             </tr>
           </tbody>
         </table>
-      </div>
+      </main>
       ${signOutConfirmView(s)}
     `;
   },
