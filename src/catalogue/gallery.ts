@@ -45,7 +45,7 @@ export function recentButtonView(s: ScreenContext): TemplateResult {
     aria-controls=${GALLERY_POPUP}
     hidden
     @click=${s.on(() => {
-      openPopup(s, GALLERY_POPUP);
+      openPopup(s, GALLERY_POPUP, { escape: true });
       showRow(s);
     })}
   >

@@ -11,6 +11,7 @@ import { html, type TemplateResult } from 'lit-html';
 import filterUrl from '../img/filter.png';
 import '../styles/sidePanel.css';
 import { hideLodingModel } from '../shell/busy';
+import { openLayer, releaseLayer } from '../shell/layer';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 import { showRecentButton } from './gallery';
@@ -155,6 +156,14 @@ export function openRefinePanel(s: ScreenContext): void {
   const backdrop = s.el('narrow_search_backdrop');
   if (backdrop) backdrop.hidden = false;
   holdPage(s);
+  openLayer(
+    s,
+    panel,
+    () => {
+      closeRefinePanel(s);
+    },
+    [backdrop],
+  );
 }
 
 export function closeRefinePanel(s: ScreenContext): void {
@@ -166,6 +175,7 @@ export function closeRefinePanel(s: ScreenContext): void {
   const backdrop = s.el('narrow_search_backdrop');
   if (backdrop) backdrop.hidden = true;
   pageHold(s).release?.();
+  if (panel) releaseLayer(s, panel);
 }
 
 export function isRefinePanelOpen(s: ScreenContext): boolean {

@@ -162,7 +162,7 @@ export function viewPrice(s: ScreenContext, productId: string, memberPrice: stri
           fillDeliveredPrice(s, isRecord(record) ? record : {}, memberPrice, msrpText);
         }
         popupCloseControls(s, PRICE_POPUP);
-        openPopup(s, PRICE_POPUP);
+        openPopup(s, PRICE_POPUP, { escape: true });
       }
       hideLodingModel(s);
     },

@@ -57,7 +57,7 @@ function detailsView(records: ShowroomRecord[]) {
 export function openPopupDiv(s: ScreenContext): void {
   const content = s.el('popupCloseRight');
   if (content) content.hidden = false;
-  openPopup(s, 'myModal');
+  openPopup(s, 'myModal', { escape: true });
 }
 
 /** Hides the "Details" dialog's content area and closes the dialog. */

@@ -260,6 +260,24 @@ describe('menu mount', () => {
     expect(isMenuOpen(ctx(a))).toBe(true);
   });
 
+  it('keeps the focus inside while open: the rest of the screen is inert; Escape closes it and the focus returns', async () => {
+    const a = await startTestApp({ screens: { home }, first: 'home' });
+    app = a;
+    const button = a.screen().querySelector<HTMLElement>('[aria-label="Menu"]')!;
+    button.focus();
+    button.click();
+    const menu = a.el('menu');
+    const others = Array.from(a.screen().children).filter((el) => el !== menu) as HTMLElement[];
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((el) => el.inert)).toBe(true);
+    expect(menu.contains(document.activeElement)).toBe(true);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(isMenuOpen(ctx(a))).toBe(false);
+    expect(others.some((el) => el.inert)).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
   it('inserts what DOMPurify makes of the stored markup, never the stored text itself', async () => {
     // happy-dom cannot run DOMPurify faithfully (it lets everything through), so this checks that
     // the markup goes through the sanitiser; what the sanitiser removes belongs to a real browser.

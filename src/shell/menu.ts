@@ -11,6 +11,7 @@ import navigationMenuTemplate from '../templates/NavigationMenu.hbs';
 import '../styles/menu.css';
 import { errorLog } from './errors';
 import { debugLog } from './log';
+import { openLayer, releaseLayer } from './layer';
 import { insertMarkup } from './markup';
 import type { ScreenContext } from './runtime/context';
 import { send } from './service';
@@ -102,6 +103,9 @@ export function openMenu(s: ScreenContext): void {
   if (!menu) return;
   menu.classList.add('is-open');
   menu.removeAttribute('inert');
+  openLayer(s, menu, () => {
+    closemenu(s);
+  });
 }
 
 /** Closes the menu and folds its panels back to the first one. */
@@ -110,6 +114,7 @@ export function closemenu(s: ScreenContext): void {
   if (!menu) return;
   menu.classList.remove('is-open');
   menu.setAttribute('inert', '');
+  releaseLayer(s, menu);
   for (const p of menu.querySelectorAll('.menu-panel:not(.menu-panel--root)')) p.classList.remove('is-open');
   for (const p of menu.querySelectorAll('.menu-panel.is-covered')) p.classList.remove('is-covered');
 }

@@ -1,14 +1,23 @@
 /**
- * Pop-ups of a screen, built on <dialog>. A tap outside never closes them and neither does the
- * Escape key: the member closes a pop-up with its own buttons.
+ * Pop-ups of a screen, built on <dialog>. A tap outside never closes them: the member closes a
+ * pop-up with its own buttons (or, where the pop-up says so, a tap outside it: `popupCloseControls`
+ * of the price and validation pop-ups). Escape closes only the pop-ups opened with `escape`
+ * (the price pop-up, the recently viewed gallery, the showroom details); it is not a tap outside.
+ * A closing dialog gives the focus back to the control that opened it.
  */
 import '../styles/popup.css';
 import type { ScreenContext } from './runtime/context';
 
-export function openPopup(s: ScreenContext, id: string): void {
+export interface PopupOptions {
+  /** Escape closes the pop-up. */
+  escape?: boolean;
+}
+
+export function openPopup(s: ScreenContext, id: string, { escape = false }: PopupOptions = {}): void {
   const dialog = s.el<HTMLDialogElement>(id);
   if (!dialog || dialog.open) return;
-  dialog.addEventListener('cancel', preventCancel);
+  dialog.dataset.escape = String(escape);
+  dialog.addEventListener('cancel', onCancel);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
 }
@@ -20,6 +29,8 @@ export function closePopup(s: ScreenContext, id: string): void {
   dialog.removeAttribute('open');
 }
 
-function preventCancel(e: Event): void {
-  e.preventDefault();
+/** Escape: the dialog closes by itself where it may, and stays open everywhere else. */
+function onCancel(e: Event): void {
+  const dialog = e.currentTarget;
+  if (!(dialog instanceof HTMLElement) || dialog.dataset.escape !== 'true') e.preventDefault();
 }
