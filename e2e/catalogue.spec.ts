@@ -36,7 +36,7 @@ test.describe('catalogue', () => {
     await suggestion.click();
     await expect(field).toHaveValue(chosen);
 
-    const tiles = page.locator('#makecollapsible > details');
+    const tiles = page.locator('#makecollapsible > .product-tile');
     await expect(tiles.first()).toBeVisible();
     await expect(page.locator('#totalItems')).toContainText('Total Items : ');
     const pageSize = await tiles.count();
@@ -52,8 +52,10 @@ test.describe('catalogue', () => {
     expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
     expect(new Set(pages).size).toBe(pages.length);
 
-    // Open a product that can be ordered.
-    const first = tiles.filter({ has: page.locator('.tile-add-to-cart') }).first();
+    // Open a product that can be ordered: unfolded, its tile offers Add to cart.
+    const first = tiles.filter({ hasNot: page.locator('.stock-message', { hasText: 'Sold Out' }) }).first();
+    await first.getByRole('button', { name: /^More about/ }).click();
+    await expect(first.locator('.tile-add-to-cart')).toBeVisible();
     const title = ((await first.locator('.tile-title').textContent()) ?? '').trim();
     await first.locator('.tile-title').click();
     await expect(page.locator('[data-screen="ProductDetail"]')).toBeVisible();

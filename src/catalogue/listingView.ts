@@ -84,7 +84,7 @@ export function listingView(
     ${recentButtonView(s)}
     <div id="totalItems" class="total-line"></div>
     ${opts.before ?? nothing}
-    <div id="makecollapsible" class="accordion product-list"></div>
+    <div id="makecollapsible" class="product-list"></div>
     <div id="waiting" class="loading-strip" hidden>
       <span class="spinner"></span><span>Loading...</span>
     </div>`;

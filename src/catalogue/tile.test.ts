@@ -28,7 +28,12 @@ async function tilesOf(...recs: ProductRecord[]) {
   return app.tiles();
 }
 
-const part = (tile: HTMLElement, selector: string) => tile.querySelector<HTMLElement>(selector);
+/** A part of a tile; the body's parts are there once the tile has been unfolded. */
+const part = (tile: HTMLElement, selector: string) => {
+  if (!tile.querySelector(selector) && !tile.classList.contains('is-open'))
+    tile.querySelector<HTMLElement>('.tile-toggle')?.click();
+  return tile.querySelector<HTMLElement>(selector);
+};
 const click = (tile: HTMLElement, selector: string) => {
   part(tile, selector)?.click();
 };
@@ -109,13 +114,17 @@ describe('product tile', () => {
   it('keeps the order of arrival, collapsed, one open at a time, and never rebuilds a tile', async () => {
     const tiles = await tilesOf(product(3), product(1), product(2));
     expect(tiles.map((t) => t.dataset.productId)).toEqual(['3', '1', '2']);
-    expect(tiles.every((t) => !(t as HTMLDetailsElement).open)).toBe(true);
-    const [a, b] = tiles as HTMLDetailsElement[];
-    a!.open = true;
-    a!.dispatchEvent(new Event('toggle'));
-    b!.open = true;
-    b!.dispatchEvent(new Event('toggle'));
-    expect([a!.open, b!.open]).toEqual([false, true]);
+    const open = (t: HTMLElement) =>
+      t.querySelector('.tile-toggle')!.getAttribute('aria-expanded') === 'true';
+    const body = (t: HTMLElement) => t.querySelector<HTMLElement>('.tile-body');
+    expect(tiles.every((t) => !open(t) && body(t) === null)).toBe(true);
+    const [a, b] = tiles;
+    a!.querySelector<HTMLElement>('.tile-toggle')!.click();
+    expect([open(a!), body(a!)?.hidden]).toEqual([true, false]);
+    b!.querySelector<HTMLElement>('.tile-toggle')!.click();
+    expect([open(a!), body(a!)?.hidden, open(b!), body(b!)?.hidden]).toEqual([false, true, true, false]);
+    b!.querySelector<HTMLElement>('.tile-toggle')!.click();
+    expect(open(b!)).toBe(false);
     const title = part(a!, '.tile-title');
     ProductListingData(app!.s(), product(4));
     expect(app!.tiles()[0]).toBe(a);
