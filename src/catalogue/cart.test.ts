@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp, testScreen } from '../test/harness';
+import { aSecondLater, startTestApp, type TestApp, testScreen } from '../test/harness';
 import { addtocart, cartPageLink, productPageLink, ShowmeCart } from './cart';
 import { type StoreKey } from '../shell/store';
 
@@ -63,5 +63,20 @@ describe('addtocart', () => {
     await a.tick();
     expect(a.fake.analytics.calls).toEqual([['event', 'Lamp 12" Brass', action, label, 1]]);
     expect(a.fake.browser.opened).toHaveLength(1);
+  });
+});
+
+describe('a double tap', () => {
+  it('opens one cart window and counts one visit; a second later the next tap opens again', async () => {
+    const a = await start();
+    addtocart('5', 'Lamp');
+    addtocart('5', 'Lamp');
+    expect(a.fake.browser.opened).toHaveLength(1);
+    expect(a.fake.analytics.calls.filter((c) => c[0] === 'event')).toHaveLength(1);
+    addtocart('6', 'Chair');
+    expect(a.fake.browser.opened).toHaveLength(2);
+    aSecondLater();
+    addtocart('5', 'Lamp');
+    expect(a.fake.browser.opened).toHaveLength(3);
   });
 });

@@ -2,12 +2,11 @@
  * The hand-over to the cart site: the product-page link behind every Add to cart control. The
  * link carries the member's cart credentials, so it is never written to any log.
  */
-import { platform } from '../platform';
-import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { trackEvent } from '../shell/analytics';
 import { absoluteLink } from '../shell/cart';
 import { store } from '../shell/store';
 import { cartProductPageUrl } from '../shell/endpoints';
+import { openLink } from '../shell/markup';
 
 export { cartPageLink, ShowmeCart } from '../shell/cart';
 
@@ -26,12 +25,9 @@ export function productPageLink(productId: string): string {
  * browser. The app stays on its screen.
  */
 export function addtocart(productId: string, productName: string, source?: string): void {
+  // A second tap within a second opens nothing more and counts no second visit.
+  if (!openLink(absoluteLink(productPageLink(productId)))) return;
   if (source === 'Lensora')
     trackEvent(productName, 'Visited Member site by Fotavi', 'Take me to cart by Fotavi');
   else trackEvent(productName, 'Visited Member site', 'Take me to cart');
-  const link = absoluteLink(productPageLink(productId));
-  if (!hasScheme(link, WEB_SCHEMES)) return;
-  platform()
-    .browser.open(link)
-    .catch(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../platform/fake';
-import { startTestApp, type TestApp, testScreen } from '../test/harness';
+import { aSecondLater, startTestApp, type TestApp, testScreen } from '../test/harness';
 import { getAppVersion, getTelNumebr, isNewerVersion, RedirecttoPolicies } from './account';
 import type { Screen } from './runtime';
 import { settings } from './settings';
@@ -87,6 +87,7 @@ describe('getAppVersion', () => {
     expect(link?.getAttribute('href')).toBe(storeUrl);
     // The icon is part of the link: a tap on it counts too.
     link?.querySelector('img')?.click();
+    aSecondLater();
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
@@ -158,6 +159,7 @@ describe('getTelNumebr', () => {
     expect(fake.browser.opened).toEqual(['tel:1-800-555-0199']);
     getTelNumebr(s);
     await tick();
+    aSecondLater();
     screen().querySelector<HTMLElement>('#tellink')?.click();
     expect(fake.browser.opened).toEqual(['tel:1-800-555-0199', 'tel:1-800-555-0199']);
   });

@@ -6,7 +6,6 @@
 import '../styles/account.css';
 import telephoneUrl from '../img/telephone.png';
 import updateUrl from '../img/update.png';
-import { platform } from '../platform';
 import { isIOS } from './device';
 import { debugLog } from './log';
 import { escapeValue } from './query';
@@ -15,6 +14,7 @@ import { send } from './service';
 import { AppVersion, settings } from './settings';
 import { store } from './store';
 import { appConfigUrl } from './endpoints';
+import { openLink } from './markup';
 
 /** A configuration answer is a single JSON text; a number is taken as its text, anything else as nothing. */
 function configText(data: unknown): string | null {
@@ -102,7 +102,7 @@ function showUpdateNotice(s: ScreenContext): void {
     const target = e.target;
     if (!(target instanceof Element) || !target.closest(`.${UPDATE_NOTICE}`)) return;
     e.preventDefault();
-    void platform().browser.open(storeUrl);
+    openLink(storeUrl);
   });
   area.append(link);
 }
@@ -125,7 +125,7 @@ function setDialLink(s: ScreenContext, id: string, telUrl: string): void {
     const href = a?.getAttribute('href');
     if (!a || !href || !s.root.contains(a)) return;
     e.preventDefault();
-    void platform().browser.dial(href);
+    openLink(href);
   });
 }
 
@@ -166,5 +166,5 @@ export function getTelNumebr(s: ScreenContext): void {
 
 /** "Policies": the club's privacy-policy page in the system browser. */
 export function RedirecttoPolicies(): void {
-  void platform().browser.open(settings.privacyPolicyUrl);
+  openLink(settings.privacyPolicyUrl);
 }

@@ -2,10 +2,10 @@
  * The cart page of the cart site, opened in the system browser with the member's cart
  * credentials. The link holds credentials: it never reaches any log.
  */
-import { platform } from '../platform';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { store } from './store';
 import { cartPageUrl } from './endpoints';
+import { openLink } from './markup';
 
 /** The cart-page link: the stored "username" and "password" as p1 and p2. */
 export function cartPageLink(): string {
@@ -27,7 +27,5 @@ export function absoluteLink(link: string): string {
 
 /** My Cart: the cart page in the system browser. */
 export function ShowmeCart(): void {
-  platform()
-    .browser.open(absoluteLink(cartPageLink()))
-    .catch(() => undefined);
+  openLink(absoluteLink(cartPageLink()));
 }

@@ -23,7 +23,7 @@
  */
 import DOMPurify, { type Config } from 'dompurify';
 import { platform } from '../platform';
-import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES } from '../platform/browser';
+import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES, type SystemBrowser } from '../platform/browser';
 import { fieldText } from './fields';
 
 // Links and pictures inside markup: http, https, mailto and tel, and addresses without a scheme.
@@ -56,14 +56,35 @@ export function insertMarkup(area: HTMLElement, markup: string): void {
   else area.replaceChildren();
 }
 
-/** Opens a link's address outside the app by its scheme; any other address opens nothing. */
-export function openLink(href: string): void {
+/** A second tap within this time on what opened an address outside the app opens nothing more. */
+export const DOUBLE_TAP_MS = 1000;
+
+/** The address each system browser opened last, and when. */
+const lastOpened = new WeakMap<SystemBrowser, { href: string; at: number }>();
+
+/**
+ * Opens an address outside the app by its scheme — the system browser for http and https (the
+ * cart site among them), the dialler for tel, the mail composer for mailto — and any other
+ * address not at all. Every control of the app that leaves it goes through here, so a double tap
+ * (the same address again within a second) opens one window, not two. Tells whether it opened
+ * anything.
+ */
+export function openLink(href: string): boolean {
   const browser = platform().browser;
-  let opened: Promise<void> | undefined;
-  if (hasScheme(href, WEB_SCHEMES)) opened = browser.open(href);
-  else if (hasScheme(href, TEL_SCHEMES)) opened = browser.dial(href);
-  else if (hasScheme(href, MAIL_SCHEMES)) opened = browser.mail(href);
-  opened?.catch(() => undefined);
+  const open = hasScheme(href, WEB_SCHEMES)
+    ? () => browser.open(href)
+    : hasScheme(href, TEL_SCHEMES)
+      ? () => browser.dial(href)
+      : hasScheme(href, MAIL_SCHEMES)
+        ? () => browser.mail(href)
+        : undefined;
+  if (!open) return false;
+  const now = Date.now();
+  const last = lastOpened.get(browser);
+  if (last?.href === href && now - last.at < DOUBLE_TAP_MS) return false;
+  lastOpened.set(browser, { href, at: now });
+  open().catch(() => undefined);
+  return true;
 }
 
 /** A tap on a link inside markup: the app stays where it is and the link opens outside it. */
@@ -71,5 +92,5 @@ export function followTappedLink(e: Event): void {
   const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
   if (!link) return;
   e.preventDefault();
-  openLink(link.getAttribute('href') ?? '');
+  void openLink(link.getAttribute('href') ?? '');
 }

@@ -2,10 +2,10 @@
  * The routing operations that the menu entries and the home tiles share: each opens a screen and
  * writes the listing context the new screen reads.
  */
-import { platform } from '../platform';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import type { ScreenContext } from './runtime';
 import { store } from './store';
+import { openLink } from './markup';
 
 /**
  * Opens the list or search screen for a page name and sets the listing context it reads. The
@@ -33,8 +33,5 @@ export function RedirectToUserSetting(s: ScreenContext): void {
 /** Opens a showroom vendor's web address (given without scheme) in the system browser. */
 export function navigateVendorUrl(address: string): void {
   const url = `http://${address}`;
-  if (!hasScheme(url, WEB_SCHEMES)) return;
-  platform()
-    .browser.open(url)
-    .catch(() => undefined);
+  if (hasScheme(url, WEB_SCHEMES)) openLink(url);
 }

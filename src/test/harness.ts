@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenName } from '../screens';
 import { loadDeviceInfo } from '../shell/device';
+import { DOUBLE_TAP_MS } from '../shell/markup';
 import { Navigator, type Screen, type ScreenContext, type ScreenSource } from '../shell/runtime';
 import { installStore, LocalStore, SECURE_KEYS, type StoreKey } from '../shell/store';
 
@@ -106,4 +107,10 @@ export function testScreen(name: ScreenName, parts: Partial<Omit<Screen, 'name'>
 /** A stand-in for a screen that a screen under test opens: it shows its name. */
 export function stub(name: ScreenName): Screen {
   return testScreen(name);
+}
+
+/** Lets more time pass than a double tap takes (controls that leave the app ignore a double tap). */
+export function aSecondLater(): void {
+  const later = Date.now() + DOUBLE_TAP_MS;
+  vi.spyOn(Date, 'now').mockReturnValue(later);
 }

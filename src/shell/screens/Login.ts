@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
 import signinUrl from '../../img/signin_button.png';
-import { platform } from '../../platform';
 import { getAppVersion } from '../account';
 import { checkConnection } from '../network';
 import { closePopup } from '../popup';
@@ -11,10 +10,11 @@ import { settings } from '../settings';
 import { getRememberMe, login } from '../signin';
 import { registerTemplateHelpers } from '../templateHelpers';
 import { goBtnClick } from '../enterKey';
+import { openLink } from '../markup';
 
 /** "Not a member yet?": the club's public web site in the system browser. */
 export function NotifyNotAMember(): void {
-  void platform().browser.open(settings.publicWebSite);
+  openLink(settings.publicWebSite);
 }
 
 /** Field attributes that keep the keyboard from changing what the member types. */

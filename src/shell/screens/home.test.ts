@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { aSecondLater, startTestApp, stub, type TestApp } from '../../test/harness';
 import { isMenuOpen } from '../menu';
 import { settings } from '../settings';
 import { home } from './home';
@@ -81,6 +81,7 @@ describe('home screen', () => {
   it('"My Cart" and the header cart button open the cart page and stay on home', async () => {
     const a = await start();
     tile(a, 'My Cart').click();
+    aSecondLater();
     a.screen().querySelector<HTMLElement>('[aria-label="My Cart"]')!.click();
     await a.tick();
     expect(a.fake.browser.opened).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { aSecondLater, startTestApp, stub, type TestApp } from '../../test/harness';
 import { settings } from '../settings';
 import { help } from './help';
 import { userSettingScreen } from './userSetting';
@@ -87,6 +87,7 @@ describe('Policies and Help', () => {
     const { screen, fake } = await start();
     screen().querySelector<HTMLElement>('#policiesRow img')!.click();
     expect(fake.browser.opened).toEqual([settings.privacyPolicyUrl]);
+    aSecondLater();
     screen().querySelector<HTMLElement>('#policiesRow th')!.click();
     expect(fake.browser.opened).toEqual([settings.privacyPolicyUrl, settings.privacyPolicyUrl]);
   });
