@@ -69,7 +69,10 @@ export function listingView(
     <div id="datacheck" class="listing-message" role="status"></div>
     <div id="sortTable" class="sort-row" ?hidden=${!opts.sortRowShown}>
       <label for="selectSortBy">Sort by:</label>
-      <select id="selectSortBy"></select>
+      <span class="sort-field">
+        <select id="selectSortBy"></select>
+        <span class="sort-hint" aria-hidden="true">Sort by</span>
+      </span>
       <button
         id="narrowSearch"
         type="button"
