@@ -81,6 +81,21 @@ const sentPaths = (a: TestApp) =>
   a.fake.http.urls().filter((u) => !u.includes('AppConfigService') && !u.includes('WriteLog'));
 
 describe('sign-in chain', () => {
+  it.each([
+    [200, 'home'],
+    [201, 'home'],
+    [204, 'Login'],
+    [304, 'Login'],
+  ])('an answer with status %i and an accepted record ends on %s', async (status, screen) => {
+    const a = await start({ auth: { status, json: [record] } });
+    typeIn(a, 'jdoe', 'corvane1');
+    tapSignIn(a);
+    await a.tick();
+    expect(a.nav.current).toBe(screen);
+    if (screen === 'Login') expect(popupText(a)).toBe('data to send did not change');
+    expect(busy(a)).toBe(false);
+  });
+
   it('runs in order: authorization, cookie, blocking menu, push registration, home', async () => {
     const a = await start({ entries: { PushRegistraionId: 'reg-1' } });
     typeIn(a, 'jdoe', 'corvane1');

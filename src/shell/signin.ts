@@ -130,7 +130,8 @@ export function login(s: ScreenContext): void {
       url: signInUrl(encoded),
     },
     (data, answer) => {
-      if (answer.status !== 200) {
+      // Only "no content" and "not modified" are not plain success; any other 2xx is read.
+      if (answer.status === 204 || answer.status === 304) {
         hideLodingModel(s);
         showLoginMessage(s, MSG_NOT_CHANGED);
         return;

@@ -44,6 +44,18 @@ describe('membership cards', () => {
     ['no co-applicant (empty text)', { CoApplicantFirstName: '', CoApplicantLastName: '' }, false, ' '],
     ['a co-applicant', { CoApplicantFirstName: 'Jane', CoApplicantLastName: 'Doe' }, true, 'Jane Doe'],
     ['a never-written co-applicant entry', {}, true, ' '],
+    [
+      'a record without co-applicant fields ("undefined")',
+      { CoApplicantFirstName: 'undefined', CoApplicantLastName: 'undefined' },
+      false,
+      ' ',
+    ],
+    [
+      'null co-applicant fields ("null")',
+      { CoApplicantFirstName: 'null', CoApplicantLastName: 'null' },
+      false,
+      ' ',
+    ],
   ])('%s', async (_label, co, shown, coName) => {
     const { screen } = await start({ ...MEMBER, ...co });
     const root = screen();

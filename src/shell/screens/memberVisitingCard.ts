@@ -63,7 +63,19 @@ export function drawMemberBarcode(svg: SVGSVGElement, memberNumber: string | nul
   return outcome.drawn;
 }
 
-/** Fills both cards; the co-applicant's card is hidden when "CoApplicantFirstName" is the empty text. */
+/**
+ * A co-applicant entry: the texts "undefined" and "null" (the fields were missing from the sign-in
+ * record, or null) mean no co-applicant, like the empty text.
+ */
+function coApplicantText(key: StoreKey): string {
+  const value = entry(key);
+  return value === 'undefined' || value === 'null' ? '' : value;
+}
+
+/**
+ * Fills both cards; the co-applicant's card is hidden when "CoApplicantFirstName" is the empty
+ * text (or "undefined" or "null"). A never-written entry leaves it shown.
+ */
 export function membershipCardDetail(s: ScreenContext): void {
   const memberId = entry('Memebershipid');
   const since = entry('DateContractSigned');
@@ -74,10 +86,15 @@ export function membershipCardDetail(s: ScreenContext): void {
   if (barcode) drawMemberBarcode(barcode, store.get('Memebershipid'));
 
   setText(s, 'coMemberId', memberId);
-  setText(s, 'coMemberName', `${entry('CoApplicantFirstName')} ${entry('CoApplicantLastName')}`);
+  setText(
+    s,
+    'coMemberName',
+    `${coApplicantText('CoApplicantFirstName')} ${coApplicantText('CoApplicantLastName')}`,
+  );
   setText(s, 'coMemberSince', since);
   const co = s.el('coApplicantDetail');
-  if (co) co.hidden = store.get('CoApplicantFirstName') === '';
+  if (co)
+    co.hidden = store.get('CoApplicantFirstName') !== null && coApplicantText('CoApplicantFirstName') === '';
 }
 
 function card(prefix: 'card' | 'co', barcode: boolean) {
