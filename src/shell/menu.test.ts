@@ -548,7 +548,8 @@ describe('sign-out', () => {
     a.fake.http.on(LOGOUT, { text: '' });
     find(a, '#menu', 'Sign Out').click();
     await a.tick();
-    expect(a.nav.history).toEqual(['Login', ...deep, 'Login']);
+    // The Login screen is opened on top, and the signed-in screens under it are forgotten.
+    expect(a.nav.history).toEqual(['Login']);
     expect(a.screen().dataset.screen).toBe('Login');
     expect(a.screen().querySelector('.busy-overlay')).toBeNull();
   });
@@ -569,13 +570,21 @@ describe('sign-out', () => {
     },
   );
 
-  it.each([
-    ['Android', ['Login']],
-    ['iOS', ['Login', ...deep, 'Login']],
-  ])('backToLogin on %s ends on Login', async (platformName, history) => {
-    const a = await signedIn(platformName);
-    backToLogin(ctx(a));
-    await a.tick();
-    expect(a.nav.history).toEqual(history);
-  });
+  it.each([['Android'], ['iOS']])(
+    'backToLogin on %s ends on Login, and no signed-in screen can be returned to',
+    async (platformName) => {
+      const a = await signedIn(platformName);
+      backToLogin(ctx(a));
+      await a.tick();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(a.nav.history).toEqual(['Login']);
+      a.nav.back();
+      history.forward();
+      await new Promise((r) => setTimeout(r, 20));
+      await a.tick();
+      expect(a.nav.history).toEqual(['Login']);
+      expect(a.screen().dataset.screen).toBe('Login');
+      expect(location.hash).toBe('#/Login');
+    },
+  );
 });

@@ -38,10 +38,15 @@ export function logout(s: ScreenContext): void {
   store.set('AccessUrl', '');
 }
 
-/** Back to the Login screen (an expired sign-in). */
+/**
+ * Back to the Login screen (after the sign-out, or an expired sign-in). The screens of the signed-in
+ * member cannot be returned to by history afterwards.
+ */
 export function backToLogin(s: ScreenContext): void {
-  if (isIOS()) s.nav.open('Login');
-  else s.nav.backToFirst();
+  const nav = s.nav;
+  if (isIOS()) nav.open('Login');
+  else nav.backToFirst();
+  nav.forgetHistory();
 }
 
 /** The sign-out confirmation: "Yes" signs out, "No" closes it. */

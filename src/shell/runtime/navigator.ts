@@ -15,6 +15,8 @@ import type { Screen, ScreenSource } from './screen';
 
 interface HistoryState {
   corvaneDepth: number;
+  /** Which life of the history the entry belongs to: a sign-out starts a new one. */
+  corvaneLife?: number;
 }
 
 function isHistoryState(v: unknown): v is HistoryState {
@@ -36,6 +38,10 @@ export class Navigator {
   private token = 0;
   /** History moves we made ourselves, whose popstate events are not the member's. */
   private ownMoves = 0;
+  /** The life of the history; entries of an earlier one (before a sign-out) cannot be returned to. */
+  private life = 0;
+  /** Our own move back is still under way when the history was forgotten: stamp where it lands. */
+  private restamp = false;
   private readonly offs: Array<() => void> = [];
   /** Settles when the screen asked for last has been built (tests and start-up wait on it). */
   settled: Promise<void> = Promise.resolve();
@@ -127,13 +133,39 @@ export class Navigator {
     this.backBy(this.stack.length - 1);
   }
 
+  /**
+   * Forgets the history up to the current screen (a sign-out): neither the app's back nor the
+   * browser's back and forward buttons can return to a screen of it any more.
+   */
+  forgetHistory(): void {
+    this.life++;
+    this.stack.splice(0, this.stack.length - 1);
+    if (this.ownMoves > 0) this.restamp = true;
+    else this.stampCurrent();
+  }
+
+  private stampCurrent(): void {
+    const current = this.current;
+    if (current !== undefined) this.win.history.replaceState(this.state(), '', `#/${current}`);
+  }
+
   private state(): HistoryState {
-    return { corvaneDepth: this.stack.length };
+    return { corvaneDepth: this.stack.length, corvaneLife: this.life };
   }
 
   private onPopState(state: unknown): void {
     if (this.ownMoves > 0) {
       this.ownMoves--;
+      if (this.ownMoves === 0 && this.restamp) {
+        this.restamp = false;
+        this.stampCurrent();
+      }
+      return;
+    }
+    if ((isHistoryState(state) ? (state.corvaneLife ?? 0) : 0) !== this.life) {
+      // An entry from before a sign-out (forward or back): the member stays where they are.
+      const current = this.current;
+      if (current !== undefined) this.win.history.pushState(this.state(), '', `#/${current}`);
       return;
     }
     const depth = isHistoryState(state) ? state.corvaneDepth : 0;
