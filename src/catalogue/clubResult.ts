@@ -150,6 +150,7 @@ export function getClubExclusiveDetail(s: ScreenContext, control?: KeyedControl)
       loadClubRefinements(s, start, key);
     },
     () => {
+      if (start.current) hideLodingModel(s);
       loadClubRefinements(s, start, key);
     },
   );

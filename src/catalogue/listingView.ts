@@ -49,23 +49,30 @@ export function searchBarView(s: ScreenContext, screen: ListingScreen, placehold
  * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
  * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,
  * `before` (the club list of the `ClubExclusive` screen), the listing area and the loading strip.
+ * The search screen (`searchScreen`) also has the "REFINE SEARCH" button and, while nothing is
+ * listed, a line that says what to do.
  */
 export function listingView(
   s: ScreenContext,
-  opts: { sortRowShown: boolean; before?: TemplateResult },
+  opts: { sortRowShown: boolean; before?: TemplateResult; searchScreen?: boolean },
 ): TemplateResult {
   const openPanel = s.on(() => {
     openRefinePanel(s);
   });
-  return html`<button
-      id="narrowSearch1"
-      type="button"
-      class="btn btn-block refine-search"
-      disabled
-      @click=${openPanel}
-    >
-      REFINE SEARCH
-    </button>
+  return html`${
+      opts.searchScreen
+        ? html`<button
+              id="narrowSearch1"
+              type="button"
+              class="btn btn-block refine-search"
+              disabled
+              @click=${openPanel}
+            >
+              REFINE SEARCH
+            </button>
+            <p class="listing-hint">Type what you are looking for, then tap GO.</p>`
+        : nothing
+    }
     <div id="datacheck" class="listing-message" role="status"></div>
     <div id="sortTable" class="sort-row" ?hidden=${!opts.sortRowShown}>
       <label for="selectSortBy">Sort by:</label>

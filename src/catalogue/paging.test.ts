@@ -140,7 +140,8 @@ describe('text search paging', () => {
 describe('the eight paging modes', () => {
   const base = '/MemberServices/ProductService.svc/';
   it.each<[PagingMode, ListingQuery, string, boolean, boolean, boolean]>([
-    // mode, query, page 2 address, watchdog, strip stays after an empty page, failure reported
+    // mode, query, page 2 address, watchdog, strip stays after an empty page (no mode leaves it up
+    // any more: the key listings did, for good), failure reported
     [
       'search',
       { term: 'red sofa', sortKey: 'Default', dimId: '10000' },
@@ -154,7 +155,7 @@ describe('the eight paging modes', () => {
       { key: 'K1', sortKey: 'Price Low' },
       'GetProductsByKey?key=K1&Page=2&SortKey=Price%20Low&version=2.05',
       false,
-      true,
+      false,
       false,
     ],
     [
@@ -186,7 +187,7 @@ describe('the eight paging modes', () => {
       { key: 'K2', sortKey: 'Default' },
       'GetProductsByKey?key=K2&Page=2&SortKey=Default&version=2.05',
       false,
-      true,
+      false,
       false,
     ],
     [

@@ -59,8 +59,6 @@ interface ModeDef {
   readonly url: (q: ListingQuery, page: number) => string;
   /** Whether the page request runs under the 60000 ms watchdog. */
   readonly watchdog: boolean;
-  /** The loading strip is hidden by any successful answer, or by a non-empty one only. */
-  readonly stripHiddenBy: 'any' | 'nonEmpty';
   /** Whether a failed page request is reported through the error report. */
   readonly reportFailure: boolean;
   /** When page 1 leads to page 2: exactly a full page, any records, at least a full page. */
@@ -96,7 +94,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncProductSearch',
     url: termPageUrl,
     watchdog: true,
-    stripHiddenBy: 'any',
     reportFailure: false,
     advance: 'full',
   },
@@ -107,7 +104,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFunc',
     url: keyPageUrl,
     watchdog: false,
-    stripHiddenBy: 'nonEmpty',
     reportFailure: false,
     advance: 'full',
   },
@@ -118,7 +114,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncsearchwithin',
     url: (q, page) => productSearchWithinUrl(q.term ?? '', page, orDefault(q.sortKey), q.dimId),
     watchdog: true,
-    stripHiddenBy: 'any',
     reportFailure: false,
     advance: 'any',
   },
@@ -129,7 +124,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncPriceRange',
     url: priceRangeUrl,
     watchdog: true,
-    stripHiddenBy: 'any',
     reportFailure: true,
     advance: 'any',
   },
@@ -140,7 +134,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncBrand',
     url: (q, page) => scopedProductsByKeyUrl(q.key, page, orDefault(q.sortKey), q.dimId),
     watchdog: true,
-    stripHiddenBy: 'any',
     reportFailure: false,
     advance: 'atLeastFull',
   },
@@ -151,7 +144,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFunc',
     url: keyPageUrl,
     watchdog: false,
-    stripHiddenBy: 'nonEmpty',
     reportFailure: false,
     advance: 'full',
   },
@@ -162,7 +154,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncClubDetail',
     url: (q, page) => scopedProductsByKeyUrl(q.key, page, q.sortKey, q.dimId),
     watchdog: false,
-    stripHiddenBy: 'any',
     reportFailure: false,
     advance: 'full',
   },
@@ -173,7 +164,6 @@ const MODES: readonly ModeDef[] = [
     handle: 'currScrollFuncsearchSort',
     url: termPageUrl,
     watchdog: false,
-    stripHiddenBy: 'any',
     reportFailure: false,
     advance: 'full',
   },
@@ -358,7 +348,8 @@ export class Paging {
     this.inProgress[def.inProgress] = false;
     if (!st.current) return;
     const records = recordsOf(data);
-    if (def.stripHiddenBy === 'any' || records.length > 0) hideWaiting(this.s);
+    // Any answer ends the wait, an empty one too (it used to leave the strip up on key listings).
+    hideWaiting(this.s);
     if (records.length === 0) return;
     st.received += records.length;
     let fresh = 0;

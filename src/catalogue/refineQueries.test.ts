@@ -46,8 +46,11 @@ const popup = () => ({
   open: el<HTMLDialogElement>('validationPopup').open,
   message: el('message').textContent,
 });
+/** Whether the screen's refine buttons are disabled (the club screens have only the filter icon). */
 const buttonsDisabled = () =>
-  ['narrowSearch', 'narrowSearch1'].map((id) => el<HTMLButtonElement>(id).disabled);
+  Array.from(app!.screen().querySelectorAll<HTMLButtonElement>('#narrowSearch, #narrowSearch1')).map(
+    (b) => b.disabled,
+  );
 const withKey = (rs: ReturnType<typeof records>, key: string) =>
   rs.map((r) => ({ ...r, RefinementKey: key }));
 
@@ -345,7 +348,7 @@ describe('brand or feature refinement', () => {
     expect(listingState(s()).flagSearch).toBe('brandGo');
     // more records than the page size: paging goes on with page 2
     expect(pagingOf(s()).currentStart?.nextPage).toBe(2);
-    expect(buttonsDisabled()).toEqual([false, false]);
+    expect(buttonsDisabled()).toEqual([false]);
     expect(isBusy(s())).toBe(false);
   });
 

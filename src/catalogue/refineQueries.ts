@@ -298,6 +298,7 @@ export function brandGoButtonClick(s: ScreenContext, title: string, sortKey?: st
       },
       (f) => {
         if (isExpiredSignIn(f)) errorLog(f.status, f.statusText, f.errorText);
+        if (start.current) hideLodingModel(s);
       },
     );
     rebuildFixedPart(s);
@@ -350,6 +351,7 @@ export function getOrderableOnline(s: ScreenContext, box: { readonly id: string 
     },
     (f) => {
       debugLog('single-value refinement failed:', f.status, f.statusText);
+      if (start.current) hideLodingModel(s);
       loadRefinements();
     },
   );

@@ -163,6 +163,7 @@ export function getClubExclusive(s: ScreenContext): void {
     },
     (f) => {
       errorLog(f.status, f.statusText, f.errorText);
+      hideLodingModel(s);
     },
   );
   listingState(s).isSearchRefinement = 'false';

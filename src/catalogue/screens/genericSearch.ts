@@ -23,7 +23,8 @@ export const genericSearch: Screen = {
       ${headerView(s, { back: true })} ${menuView()}
       <main class="catalogue">
         <h1 class="visually-hidden">Search</h1>
-        ${searchBarView(s, 'genericSearch', 'Search Products')} ${listingView(s, { sortRowShown: false })}
+        ${searchBarView(s, 'genericSearch', 'Search Products')}
+        ${listingView(s, { sortRowShown: false, searchScreen: true })}
       </main>
       ${listingOverlaysView(s)}
     `;

@@ -82,7 +82,8 @@ describe('club list answer', () => {
       ['Bedding', '/ClubImages/K4.jpg'],
     ]);
     expect(isBusy(app.s())).toBe(false);
-    expect(app.el<HTMLButtonElement>('narrowSearch1').disabled).toBe(true);
+    // The search screen's REFINE SEARCH control is not on the club screens.
+    expect(app.screen().querySelector('#narrowSearch1')).toBeNull();
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('club list answer', () => {
     if (screen === 'ClubExclusive') expect(app.entries()).toHaveLength(shown);
   });
 
-  it('a failed club list is reported through the error report and leaves the indicator to the watchdog', async () => {
+  it('a failed club list is reported through the error report and hides the indicator at once', async () => {
     vi.useFakeTimers();
     app = await openClubScreen('ClubExclusive', {}, (fake) => {
       fake.http.on('GetClubExlusiveProducts', { status: 500 });
@@ -106,8 +107,6 @@ describe('club list answer', () => {
     expect(report?.body).toMatchObject({ kind: 'json', value: { Error: '500errorInternal Server Error' } });
     expect(app.fake.dialogs.alerts()).toEqual(['Server request timeout']);
     expect(app.entries()).toEqual([]);
-    expect(isBusy(app.s())).toBe(true);
-    await app.tick(60000);
     expect(isBusy(app.s())).toBe(false);
   });
 });

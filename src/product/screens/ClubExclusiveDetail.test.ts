@@ -109,7 +109,7 @@ describe('club result list', () => {
     expect(app.sentTo('GetProductRefinementbyKey')).toHaveLength(1);
   });
 
-  it('a failed list reports nothing, still asks for the refinements, and the watchdog hides the indicator', async () => {
+  it('a failed list reports nothing, still asks for the refinements, and hides the indicator at once', async () => {
     vi.useFakeTimers();
     app = await openClubScreen('ClubExclusiveDetail', {}, (fake) => {
       fake.http.on('GetProductsByKey', { status: 500 });
@@ -117,8 +117,6 @@ describe('club result list', () => {
     expect(app.sentTo('WriteLog')).toEqual([]);
     expect(app.fake.dialogs.shown).toEqual([]);
     expect(app.sentTo('GetProductRefinementbyKey')).toHaveLength(1);
-    expect(isBusy(app.s())).toBe(true);
-    await app.tick(60000);
     expect(isBusy(app.s())).toBe(false);
   });
 });

@@ -281,7 +281,7 @@ describe('ProductDetail', () => {
     expect($(a, '.product-flags')!.textContent.trim()).toBe(answer.json === null ? '' : '5');
   });
 
-  it('a failed request is reported, the screen stays empty and the indicator goes at 60 s', async () => {
+  it('a failed request is reported, the screen stays empty and the indicator goes at once', async () => {
     vi.useFakeTimers();
     const a = await open({ status: 500 });
     await a.tick();
@@ -289,10 +289,6 @@ describe('ProductDetail', () => {
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
     expect($(a, '#productBlock')!.children).toHaveLength(0);
     expect($(a, '#productSections')!.children).toHaveLength(0);
-    expect(isBusy(a.s())).toBe(true);
-    await a.tick(59000);
-    expect(isBusy(a.s())).toBe(true);
-    await a.tick(1000);
     expect(isBusy(a.s())).toBe(false);
   });
 

@@ -154,6 +154,7 @@ export function setProductDetail(s: ScreenContext): void {
     },
     (f) => {
       errorLog(f.status, f.statusText, f.errorText);
+      hideLodingModel(s);
     },
   );
 }
