@@ -109,8 +109,11 @@ function line(s: ScreenContext, id: string, content: string | TemplateResult | t
   if (el) render(content, el);
 }
 
+/** An amount that never wraps inside its digits (the line may wrap before it). */
+const amount = (text: string): TemplateResult => html`<span class="amount">${text}</span>`;
+
 const struck = (price: string): TemplateResult | string =>
-  price === '' ? 'MSRP: ' : html`MSRP: <s>${price}</s>`;
+  price === '' ? 'MSRP: ' : html`MSRP: <s class="amount">${price}</s>`;
 
 function fillDeliveredPrice(
   s: ScreenContext,
@@ -125,21 +128,21 @@ function fillDeliveredPrice(
   if (priceOnly !== '') {
     // A1 and B: the total price first, the list price second.
     if (listPrice !== '') line(s, 'ProdcuctTotalMsrp', struck(listPrice));
-    line(s, 'prodmsrp', `Product Total Price:${total}`);
+    line(s, 'prodmsrp', html`Product Total Price:${amount(total)}`);
     line(s, 'ProductPriceDis', priceOnly);
   } else if (visible) {
     // A2: the list price first, the delivered total second, then its parts.
     if (listPrice !== '') line(s, 'prodmsrp', struck(listPrice));
-    line(s, 'ProdcuctTotalMsrp', html`<b>${`Product Total Price:${total}(Includes Shipping)`}</b>`);
-    line(s, 'Merchandise', `Merchandise: ${fieldText(record.Product_Merchandise)}`);
-    line(s, 'Fees', `Fees:${fieldText(record.Product_Fees)}`);
+    line(s, 'ProdcuctTotalMsrp', html`<b>Product Total Price:${amount(total)}(Includes Shipping)</b>`);
+    line(s, 'Merchandise', html`Merchandise: ${amount(fieldText(record.Product_Merchandise))}`);
+    line(s, 'Fees', html`Fees:${amount(fieldText(record.Product_Fees))}`);
     const delivery = fieldText(record.ClubDeliveryDescription);
     line(s, 'deliverytoclub', delivery === '' ? nothing : `${delivery}${fieldText(record.DeliveryToClub)}`);
     line(s, 'DeliveredPriceDis', fieldText(record.DeliveredPriceDisclaimer));
   } else {
     // C: the caller's own prices.
     line(s, 'prodmsrp', struck(msrpText));
-    line(s, 'showprice', `Product Price Only:${memberPrice}`);
+    line(s, 'showprice', html`Product Price Only:${amount(memberPrice)}`);
   }
 }
 
