@@ -55,7 +55,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db,
     recorder: new Recorder(),
     faults: new Faults(),
-    session: { expired: false, emptyStatus: false },
+    session: { expired: false, emptyStatus: false, newerRelease: false },
     sessions: new Sessions(),
     calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
     photos: new PhotoSearchState(db),

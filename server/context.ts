@@ -15,6 +15,8 @@ export interface DemoSession {
    * reads as a sign-in that is gone.
    */
   emptyStatus: boolean;
+  /** When true, the released versions of the app in the stores are newer than the app (the update notice shows). */
+  newerRelease: boolean;
 }
 
 export interface ServerContext {

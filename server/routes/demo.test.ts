@@ -42,7 +42,11 @@ describe('POST /__demo/reset', () => {
     const after = await received(app);
     for (const list of lists) expect(after[list], list).toEqual([]);
     expect((await app.inject('/__demo/faults')).json()).toEqual([]);
-    expect((await app.inject('/__demo/session')).json()).toEqual({ expired: false, emptyStatus: false });
+    expect((await app.inject('/__demo/session')).json()).toEqual({
+      expired: false,
+      emptyStatus: false,
+      newerRelease: false,
+    });
 
     // The seed is still there: the member signs in again, and numbering starts afresh.
     expect((await signIn()).json()).toEqual([

@@ -2,7 +2,7 @@
 //   GET  /__demo            HTML page of what the services received
 //   GET  /__demo/received   the same as JSON
 //   /__demo/faults          fault injection (loopback only)
-//   /__demo/session         the expired-sign-in and empty-status switches (loopback only)
+//   /__demo/session         the expired-sign-in, empty-status and newer-release switches (loopback only)
 //   POST /__demo/reset      forgets everything received and every switch; the seed stays (loopback only)
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
@@ -107,22 +107,23 @@ export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) =>
     local.get('/session', () => session);
     local.post('/session', (request, reply) => {
       const body = request.body;
-      const switches = (body ?? {}) as { expired?: unknown; emptyStatus?: unknown };
+      const switches = (body ?? {}) as { expired?: unknown; emptyStatus?: unknown; newerRelease?: unknown };
       const valid =
         typeof body === 'object' &&
         body !== null &&
         !Array.isArray(body) &&
         Object.keys(body).length > 0 &&
-        Object.keys(body).every((k) => k === 'expired' || k === 'emptyStatus') &&
+        Object.keys(body).every((k) => k === 'expired' || k === 'emptyStatus' || k === 'newerRelease') &&
         Object.values(body).every((v) => typeof v === 'boolean');
       if (!valid)
         return sendMessage(
           reply,
           400,
-          'The body must set "expired" or "emptyStatus" (or both) to true or false, e.g. {"expired": true}.',
+          'The body must set "expired", "emptyStatus" or "newerRelease" to true or false, e.g. {"expired": true}.',
         );
       if (typeof switches.expired === 'boolean') session.expired = switches.expired;
       if (typeof switches.emptyStatus === 'boolean') session.emptyStatus = switches.emptyStatus;
+      if (typeof switches.newerRelease === 'boolean') session.newerRelease = switches.newerRelease;
       return session;
     });
 
@@ -203,6 +204,7 @@ function resetter({ db, recorder, faults, session, sessions, photos }: ServerCon
     photos.clear();
     session.expired = false;
     session.emptyStatus = false;
+    session.newerRelease = false;
   };
 }
 

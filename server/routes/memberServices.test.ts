@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { RELEASED_VERSION } from '../data/seeds/config.js';
 import { APP_CONFIG, server, WRITE_LOG } from '../test/helpers.js';
 
 describe('ErrorLogService.svc/WriteLog', () => {
@@ -48,9 +51,9 @@ describe('ErrorLogService.svc/WriteLog', () => {
 
 describe('AppConfigService.svc/GetAppConfigValue', () => {
   it.each([
-    // Newer than the app's 2.05: the update notice shows.
-    ['IPhoneAppReleaseVersion', '2.06|demo-ios'],
-    ['AndroidAppReleaseVersion', '2.06|demo-android'],
+    // The app's own version: a fresh build shows no update notice.
+    ['IPhoneAppReleaseVersion', '2.05|demo-ios'],
+    ['AndroidAppReleaseVersion', '2.05|demo-android'],
     ['ContactUs_tel', '1-800-555-0100'],
     ['SailThruCookieDomain', 'demo.corvane.example'],
     ['sailThruEnabled', 'Y'], // the app compares with exactly "Y"
@@ -62,6 +65,27 @@ describe('AppConfigService.svc/GetAppConfigValue', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.body).toBe(JSON.stringify(value));
+  });
+
+  it("releases the app's own version, and a newer one while the demo switch says so", async () => {
+    const settings = readFileSync(resolve(import.meta.dirname, '../../src/shell/settings.ts'), 'utf8');
+    expect(settings).toContain(`export const AppVersion = '${RELEASED_VERSION}';`);
+    const app = await server();
+    const ask = async (key: string) => (await app.inject(`${APP_CONFIG}?Key=${key}`)).json<string>();
+    const set = (newerRelease: boolean) =>
+      app.inject({
+        method: 'POST',
+        url: '/__demo/session',
+        payload: { newerRelease },
+        remoteAddress: '127.0.0.1',
+      });
+    await set(true);
+    expect([await ask('IPhoneAppReleaseVersion'), await ask('AndroidAppReleaseVersion')]).toEqual([
+      '2.06|demo-ios',
+      '2.06|demo-android',
+    ]);
+    await set(false);
+    expect(await ask('IPhoneAppReleaseVersion')).toBe('2.05|demo-ios');
   });
 });
 

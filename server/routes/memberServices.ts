@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
 import { Catalogue } from '../catalogue/catalogue.js';
+import { NEWER_RELEASE, RELEASE_KEYS } from '../data/seeds/config.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { authorizationService } from './member/authorization.js';
 import { clubLocationService } from './member/clubLocation.js';
@@ -68,11 +69,13 @@ function errorLogService(app: FastifyInstance, { db }: ServerContext): void {
 }
 
 /** AppConfigService.svc: configuration values by exact key; an unknown key gives "". */
-function appConfigService(app: FastifyInstance, { db }: ServerContext): void {
+function appConfigService(app: FastifyInstance, { db, session }: ServerContext): void {
   const lookup = db.prepare<[string], string>('SELECT value FROM config WHERE key = ?').pluck();
 
   app.get('/AppConfigService.svc/GetAppConfigValue', (request, reply) => {
     const { Key } = request.query as Record<string, unknown>;
+    if (session.newerRelease && typeof Key === 'string' && Object.hasOwn(RELEASE_KEYS, Key))
+      return sendJson(reply, `${NEWER_RELEASE}|${RELEASE_KEYS[Key] ?? ''}`);
     const value = typeof Key === 'string' ? lookup.get(Key) : undefined;
     return sendJson(reply, value ?? '');
   });

@@ -1,9 +1,23 @@
 // Configuration values of AppConfigService.svc/GetAppConfigValue.
 import { registerSeeder } from '../seed.js';
 
+/**
+ * The released version of the app in the stores: the app's own version ("AppVersion" of
+ * src/shell/settings.ts), so a fresh build shows no update notice. The demo switch
+ * `newerRelease` of /__demo/session answers NEWER_RELEASE instead, to show the notice.
+ */
+export const RELEASED_VERSION = '2.05';
+export const NEWER_RELEASE = '2.06';
+
+/** The keys whose answer is "<released version>|<server>". */
+export const RELEASE_KEYS: Readonly<Record<string, string>> = {
+  IPhoneAppReleaseVersion: 'demo-ios',
+  AndroidAppReleaseVersion: 'demo-android',
+};
+
 export const CONFIG_VALUES: Readonly<Record<string, string>> = {
-  IPhoneAppReleaseVersion: '2.06|demo-ios',
-  AndroidAppReleaseVersion: '2.06|demo-android',
+  IPhoneAppReleaseVersion: `${RELEASED_VERSION}|demo-ios`,
+  AndroidAppReleaseVersion: `${RELEASED_VERSION}|demo-android`,
   ContactUs_tel: '1-800-555-0100',
   SailThruCookieDomain: 'demo.corvane.example',
   sailThruEnabled: 'Y',

@@ -158,7 +158,10 @@ describe('NavigationMenuService.svc club lists', () => {
       app.inject({ method: 'POST', url: '/__demo/session', payload: body as object });
 
     expect(await status(list)).toBe('ok');
-    expect((await switchTo({ emptyStatus: true })).json()).toEqual({ expired: false, emptyStatus: true });
+    expect((await switchTo({ emptyStatus: true })).json()).toMatchObject({
+      expired: false,
+      emptyStatus: true,
+    });
     expect(await status(list)).toBe('');
     expect(await status(`${CLEARANCE_LIST}?Key=${CLEARANCE_KEY}&version=2.05`)).toBe('');
     expect(await status(`${APP_CONFIG}?Key=x`)).toBe('ok');
