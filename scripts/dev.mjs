@@ -1,11 +1,12 @@
-// npm run dev: the reference services on SERVICES_PORT (default 8081) behind Vite's dev server,
-// which proxies the service roots to them.
+// npm run dev: Vite's dev server on PORT (Vite's default 5173 when unset) with the reference
+// services on SERVICES_PORT (default 8081) behind it; it proxies the service roots to them.
 import { spawn } from 'node:child_process';
 import { startServices } from './services.mjs';
 
 const servicesPort = process.env.SERVICES_PORT ?? '8081';
 const services = startServices(servicesPort);
-const vite = spawn('node_modules/.bin/vite', ['--mode', 'demo', ...process.argv.slice(2)], {
+const port = process.env.PORT ? ['--port', process.env.PORT, '--strictPort'] : [];
+const vite = spawn('node_modules/.bin/vite', ['--mode', 'demo', ...port, ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, SERVICES_URL: `http://127.0.0.1:${servicesPort}` },
 });

@@ -13,6 +13,23 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
+/** Whether a TCP port of the loopback interface can be listened on now. */
+export function portFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(Number(port), '127.0.0.1', () => {
+      srv.close(() => resolve(true));
+    });
+  });
+}
+
+/** The one line that says a port is taken, and how to choose another. */
+export function portInUse(port, command) {
+  return `Port ${port} is already in use (is the demo running already?). Choose another: PORT=${Number(port) + 1} ${command}`;
+}
+
 /** A free TCP port on the loopback interface. */
 export function freePort() {
   return new Promise((resolve, reject) => {

@@ -11,10 +11,29 @@ export function settingsFile(mode, env = process.env) {
   return resolve(import.meta.dirname, '..', 'config', `${set}.json`);
 }
 
+/** A settings file as an object; one that cannot be read, or is not a JSON object, is named. */
+function readJson(file) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new Error(`Settings file ${file} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`Settings file ${file} is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`Settings file ${file} is not a JSON object of settings`);
+  return value;
+}
+
 export function readSettings(mode, env = process.env) {
   const file = settingsFile(mode, env);
-  const settings = JSON.parse(readFileSync(file, 'utf8'));
-  const demo = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'config', 'demo.json'), 'utf8'));
+  const settings = readJson(file);
+  const demo = readJson(resolve(import.meta.dirname, '..', 'config', 'demo.json'));
   const missing = Object.keys(demo).filter((k) => typeof settings[k] !== 'string');
   if (missing.length > 0) throw new Error(`${file}: missing settings ${missing.join(', ')}`);
   return settings;

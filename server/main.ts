@@ -26,7 +26,13 @@ if (!existsSync(join(distDir, 'index.html')))
   console.error(`No built app in ${distDir}: serving the services only.`);
 
 const app = await buildServer({ distDir, logger: values.log });
-await app.listen({ port, host: values.host });
+try {
+  await app.listen({ port, host: values.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${port} is already in use. Choose another: --port ${port + 1} (or PORT=${port + 1}).`);
+  process.exit(1);
+}
 
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address !== null ? address.port : port;
