@@ -3,7 +3,9 @@ import { collectConsole, resetServices, signIn } from './helpers';
 
 /** The "Page" values of the text-search requests sent so far. */
 function searchPages(requests: string[]): string[] {
-  return requests.filter((u) => u.includes('ProductService.svc/GetProductBySearchTerm')).map((u) => new URL(u).searchParams.get('Page') ?? '');
+  return requests
+    .filter((u) => u.includes('ProductService.svc/GetProductBySearchTerm'))
+    .map((u) => new URL(u).searchParams.get('Page') ?? '');
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -17,7 +19,10 @@ test.describe('catalogue', () => {
     await resetServices(page);
   });
 
-  test('search with a suggestion, page on scroll, open a product, price, zoom, cart, and back to the same search', async ({ page, context }) => {
+  test('search with a suggestion, page on scroll, open a product, price, zoom, cart, and back to the same search', async ({
+    page,
+    context,
+  }) => {
     const consoleLines = collectConsole(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));

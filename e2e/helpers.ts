@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Clears what the reference services recorded, their faults and sessions. */
@@ -17,7 +18,12 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="Login"]')).toBeVisible({ timeout: 10000 });
 }
 
-export async function signIn(page: Page, user = 'jdoe', password = 'corvane1', remember = false): Promise<void> {
+export async function signIn(
+  page: Page,
+  user = 'jdoe',
+  password = 'corvane1',
+  remember = false,
+): Promise<void> {
   await openLogin(page);
   await page.getByPlaceholder('Username').fill(user);
   await page.getByPlaceholder('Password').fill(password);
@@ -32,4 +38,18 @@ export function collectConsole(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   return lines;
+}
+
+/**
+ * Runs axe (WCAG 2.1 A and AA) on the page as it stands — pop-ups and panels open included — and
+ * fails on any serious or critical violation, naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave, `axe on ${where}`).toEqual([]);
 }

@@ -3,7 +3,8 @@ import { collectConsole, resetServices, signIn } from './helpers';
 
 const panel = (page: Page) => page.locator('#narrow_search');
 const tiles = (page: Page) => page.locator('#makecollapsible > .product-tile');
-const total = async (page: Page) => Number(((await page.locator('#totalItems').textContent()) ?? '').replace(/\D+/g, ''));
+const total = async (page: Page) =>
+  Number(((await page.locator('#totalItems').textContent()) ?? '').replace(/\D+/g, ''));
 
 async function openPanel(page: Page): Promise<void> {
   if (await panel(page).evaluate((el) => el.classList.contains('is-open'))) return;
@@ -57,13 +58,16 @@ test.describe('refine', () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await page.waitForTimeout(250);
     }
-    if (brandTotal > 12) expect(sent(requests, 'GetProductsByKey').at(-1)!.searchParams.get('Page')).toBe('2');
+    if (brandTotal > 12)
+      expect(sent(requests, 'GetProductsByKey').at(-1)!.searchParams.get('Page')).toBe('2');
 
     // Sort the refined list.
     const options = await page.locator('#selectSortBy option').allTextContents();
     expect(options).toContain('Price Low to High');
     await page.locator('#selectSortBy').selectOption('Price Low to High');
-    await expect.poll(() => sent(requests, 'GetProductsByKey').at(-1)?.searchParams.get('SortKey')).toBe('Price Low to High');
+    await expect
+      .poll(() => sent(requests, 'GetProductsByKey').at(-1)?.searchParams.get('SortKey'))
+      .toBe('Price Low to High');
 
     // Search within.
     await openPanel(page);
@@ -92,7 +96,10 @@ test.describe('refine', () => {
 
     // "Orderable Online": a single-value refinement by its key.
     await openPanel(page);
-    const orderable = panel(page).locator('details.refine-group').filter({ hasText: 'Orderable Online' }).first();
+    const orderable = panel(page)
+      .locator('details.refine-group')
+      .filter({ hasText: 'Orderable Online' })
+      .first();
     await orderable.evaluate((el) => {
       (el as HTMLDetailsElement).open = true;
     });

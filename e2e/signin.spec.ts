@@ -8,7 +8,9 @@ test.describe('sign-in and account', () => {
     await resetServices(page);
   });
 
-  test('sign in with Remember Me, menu, account, card, help, sign out, and the fields are filled again', async ({ page }) => {
+  test('sign in with Remember Me, menu, account, card, help, sign out, and the fields are filled again', async ({
+    page,
+  }) => {
     const consoleLines = collectConsole(page);
     await signIn(page, 'jdoe', 'corvane1', true);
     await expect(page.locator('.tiles .tile')).toHaveCount(9);
@@ -30,7 +32,9 @@ test.describe('sign-in and account', () => {
     await expect(page.locator('#usrNAme')).toHaveText('jdoe');
     await expect(page.locator('#versionNumber')).toHaveText('2.05');
     await page.locator('#helpRow').click();
-    await expect(page.locator('[data-screen="help"]')).toContainText('Connect with Corvane right from your mobile device!');
+    await expect(page.locator('[data-screen="help"]')).toContainText(
+      'Connect with Corvane right from your mobile device!',
+    );
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
@@ -57,7 +61,8 @@ test.describe('sign-in and account', () => {
     for (const key of SECURE_KEYS) expect(stored).not.toContain(key);
     expect(stored).toContain('Memebershipid');
     const logged = consoleLines.join('\n');
-    for (const secret of ['corvane1', btoa('jdoe:corvane1'), 'Credentials=', 'access_token=']) expect(logged).not.toContain(secret);
+    for (const secret of ['corvane1', btoa('jdoe:corvane1'), 'Credentials=', 'access_token='])
+      expect(logged).not.toContain(secret);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -6,7 +6,9 @@ test.describe('start', () => {
     await resetServices(page);
   });
 
-  test('the splash gives way to the Login screen after two seconds, and back never returns to it', async ({ page }) => {
+  test('the splash gives way to the Login screen after two seconds, and back never returns to it', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('about:blank');
@@ -26,7 +28,9 @@ test.describe('start', () => {
     expect(errors).toEqual([]);
   });
 
-  test('with the error log failing, a failed sign-in shows its message and no alert, and nothing is thrown', async ({ page }) => {
+  test('with the error log failing, a failed sign-in shows its message and no alert, and nothing is thrown', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     const dialogs: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -35,7 +39,10 @@ test.describe('start', () => {
       void d.dismiss();
     });
     await setFault(page, { path: '/MemberServices/ErrorLogService.svc/WriteLog', status: 500 });
-    await setFault(page, { path: '/MemberServices/AuthorizationCheck.svc/AuthorizationCheck', truncate: true });
+    await setFault(page, {
+      path: '/MemberServices/AuthorizationCheck.svc/AuthorizationCheck',
+      truncate: true,
+    });
     await openLogin(page);
     await page.getByPlaceholder('Username').fill('jdoe');
     await page.getByPlaceholder('Password').fill('corvane1');
@@ -43,7 +50,9 @@ test.describe('start', () => {
     await expect(page.locator('#msg')).toHaveText('Your login attempt was not successful. Please try again.');
     await expect
       .poll(async () => {
-        const received = (await (await page.request.get('__demo/received')).json()) as { requests: Array<{ path: string }> };
+        const received = (await (await page.request.get('__demo/received')).json()) as {
+          requests: Array<{ path: string }>;
+        };
         return received.requests.filter((r) => r.path.endsWith('ErrorLogService.svc/WriteLog')).length;
       })
       .toBe(1);

@@ -1,7 +1,8 @@
 /**
  * A layer over the screen that is not a modal dialog (the slide-in menu, the refine panel): while
  * it is open the focus is inside it and stays there — everything else of the screen is inert,
- * but for what the caller keeps (a backdrop whose tap closes it) — and Escape closes it. When it
+ * but for what the caller keeps (a backdrop whose tap closes it) and the screen's pop-ups — and
+ * Escape closes it. When it
  * closes, the focus returns to the control that opened it.
  */
 import { perScreen, type ScreenContext } from './runtime';
@@ -43,13 +44,20 @@ export function openLayer(
   if (state.open) releaseLayer(s, state.open.layer, { restoreFocus: false });
   const doc = s.root.ownerDocument;
   const opener = doc.activeElement;
+  // Dialogs are left alone: a pop-up opened over the layer (a validation message) is modal by itself.
   const inerted = Array.from(s.root.children).filter(
     (el): el is HTMLElement =>
-      el instanceof HTMLElement && el !== layer && !el.contains(layer) && !keep.includes(el) && !el.inert,
+      el instanceof HTMLElement &&
+      !(el instanceof HTMLDialogElement) &&
+      el !== layer &&
+      !el.contains(layer) &&
+      !keep.includes(el) &&
+      !el.inert,
   );
   for (const el of inerted) el.inert = true;
   const offKey = s.listen(doc, 'keydown', (e) => {
-    if (e.key === 'Escape' && layers(s).open?.layer === layer) {
+    // Escape belongs to a pop-up open over the layer, if any.
+    if (e.key === 'Escape' && layers(s).open?.layer === layer && !s.root.querySelector('dialog[open]')) {
       e.preventDefault();
       close();
     }

@@ -50,7 +50,6 @@ function productBlock(s: ScreenContext, productId: string, record: DetailRecord)
   return html`<button
       type="button"
       class="product-picture"
-      aria-label="Zoom the picture"
       @click=${s.on(() => {
         checkdata(s, productId, record.LargImage, banner.label);
       })}
@@ -66,7 +65,8 @@ function productBlock(s: ScreenContext, productId: string, record: DetailRecord)
               >`
         }
       </span>
-      ${picture === null ? nothing : html`<img class="product-image" src=${picture} alt=${name} />`}
+      ${picture === null ? nothing : html`<img class="product-image" src=${picture} alt="" />`}
+      <span class="visually-hidden">Zoom the picture of ${name}</span>
     </button>
     <h2 class="product-name">${name}</h2>
     <p class="product-brand">${fieldText(record.BrandName)}</p>

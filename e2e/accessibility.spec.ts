@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, openLogin, resetServices, signIn } from './helpers';
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const openMenu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }).click();
+const menuEntry = (page: Page, name: string) => page.locator('#menu').getByRole('button', { name }).first();
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+
+test.describe('accessibility', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetServices(page);
+  });
+
+  test('every screen, pop-up and panel the member reaches has no serious or critical axe violation', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await expectAccessible(page, 'Login');
+    await page.locator('#btnLogin').click();
+    await expect(page.locator('#loginPopup')).toBeVisible();
+    await expectAccessible(page, 'the Login pop-up');
+    await page.locator('#loginPopup').getByRole('button', { name: 'Ok' }).click();
+
+    await signIn(page);
+    await expectAccessible(page, 'home');
+    await openMenu(page);
+    await expectAccessible(page, 'the menu');
+    await menuEntry(page, 'My Account').click();
+    await expect(screen(page, 'userSetting')).toBeVisible();
+    await expectAccessible(page, 'userSetting');
+    await page.locator('#btnSignOut').click();
+    await expectAccessible(page, 'the sign-out confirmation');
+    await page.locator('#confirmNo').click();
+    await page.locator('#helpRow').click();
+    await expect(screen(page, 'help')).toBeVisible();
+    await expectAccessible(page, 'help');
+    await back(page);
+    await back(page);
+
+    await page.locator('.tile', { hasText: 'My Cards' }).click();
+    await expect(page.locator('#memberBarcode rect').first()).toBeAttached();
+    await expectAccessible(page, 'memberVisitingCard');
+    await back(page);
+
+    // The search screen: empty, with results, its panel, a tile, the gallery, the pop-ups.
+    await page.locator('.tile', { hasText: 'Search' }).click();
+    await expect(screen(page, 'genericSearch')).toBeVisible();
+    await expectAccessible(page, 'genericSearch, empty');
+    await page.locator('#searchText').fill('chair');
+    await page.locator('#searchbtn').click();
+    const tiles = page.locator('#makecollapsible > .product-tile');
+    await expect(tiles.first()).toBeVisible();
+    await expect(page.locator('#narrowSearch1')).toBeEnabled();
+    await expectAccessible(page, 'genericSearch, results');
+    await page.locator('#narrowSearch1').click();
+    await expect(page.locator('#narrow_search')).toHaveClass(/is-open/);
+    await expectAccessible(page, 'the refine panel');
+    await page.keyboard.press('Escape');
+    await tiles
+      .first()
+      .getByRole('button', { name: /^More about/ })
+      .click();
+    await expectAccessible(page, 'an unfolded tile');
+    await tiles.first().getByRole('button', { name: 'View Price' }).click();
+    await expect(page.locator('#pricePopup')).toBeVisible();
+    await expectAccessible(page, 'the price pop-up');
+    await page.keyboard.press('Escape');
+    await tiles.first().locator('.tile-picture').click();
+    await expect(page.locator('#lightbox')).toBeVisible();
+    await expectAccessible(page, 'the zoom viewer');
+    await page.locator('#lightbox').click();
+    await tiles.first().locator('.tile-title').click();
+    await expect(page.locator('.product-name')).toBeVisible();
+    await expectAccessible(page, 'ProductDetail');
+    await back(page);
+    // Back on the search, the product is among the recently viewed.
+    await expect(page.locator('#recentlyViewedBtn')).toBeVisible();
+    await page.locator('#recentlyViewedBtn').click();
+    await expect(page.locator('#myPopup')).toBeVisible();
+    await expectAccessible(page, 'the recently viewed gallery');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#myPopup')).not.toBeVisible();
+
+    // The club screens, For Me, a brand landing page and a showroom.
+    await openMenu(page);
+    await menuEntry(page, 'Home').click();
+    await page.locator('.tile', { hasText: 'Club Exclusives' }).click();
+    await expect(page.locator('#clubList .club-entry').first()).toBeVisible();
+    await expectAccessible(page, 'ClubExclusive');
+    await page.locator('#clubList .club-entry', { hasText: 'Club Exclusive Furniture' }).click();
+    await expect(tiles.first()).toBeVisible();
+    await expectAccessible(page, 'ClubExclusiveDetail');
+    await back(page);
+    await page.locator('#clubList .club-entry', { hasText: 'Brenford' }).click();
+    await expect(page.locator('#BrandData')).not.toBeEmpty();
+    await expectAccessible(page, 'BrandLending');
+
+    await openMenu(page);
+    await menuEntry(page, 'Home').click();
+    await page.locator('.tile', { hasText: 'For Me' }).click();
+    await expect(screen(page, 'MyRecommendation')).toBeVisible();
+    await expect(page.locator('#recommendations tr').first()).toBeVisible();
+    await expectAccessible(page, 'MyRecommendation');
+
+    await openMenu(page);
+    await page.locator('#menu .menu-department > .menu-opener').first().click();
+    await page.locator('#menu [data-action="redirectToProductPage"]').first().click();
+    await expect(screen(page, 'ProductShowroom')).toBeVisible();
+    await expect(page.locator('#learnMore')).toBeVisible();
+    await expectAccessible(page, 'ProductShowroom');
+    await page.locator('#learnMore').click();
+    await expect(page.locator('#myModal')).toBeVisible();
+    await expectAccessible(page, 'the showroom details');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#myModal')).not.toBeVisible();
+    const vendor = page.locator('#VendorData .vendor-link').first();
+    await vendor.click();
+    await expectAccessible(page, 'a vendor dialog');
+  });
+});
