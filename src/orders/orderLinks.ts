@@ -2,6 +2,7 @@
  * The ways from an order to the next screen: its detail and its shipment tracking. Each writes
  * what the next screen reads and leaves the screen.
  */
+import { html, type TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 
@@ -22,7 +23,16 @@ export function setShippingDetail(s: ScreenContext, encryptedOrderId: unknown, o
   s.nav.open('shippingTracking');
 }
 
-/** Whether an order offers "Track Shipment": exactly "display:block;". */
-export function offersTracking(style: unknown): boolean {
-  return style === 'display:block;';
+/** "Track Shipment" for an order that offers it (its TrackinButtonStyle is exactly "display:block;"). */
+export function trackShipmentButton(s: ScreenContext, order: Record<string, unknown>): TemplateResult | null {
+  if (order.TrackinButtonStyle !== 'display:block;') return null;
+  return html`<button
+    type="button"
+    class="btn track-shipment"
+    @click=${s.on(() => {
+      setShippingDetail(s, order.EncryptedOrderId, order.OnlineOrderId);
+    })}
+  >
+    Track Shipment
+  </button>`;
 }

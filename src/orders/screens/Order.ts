@@ -18,7 +18,7 @@ import { send } from '../../shell/service';
 import { store } from '../../shell/store';
 import { dollars } from '../amounts';
 import { sendMessageButton, telephoneIcon } from '../contact';
-import { offersTracking, setOrderId, setShippingDetail } from '../orderLinks';
+import { setOrderId, trackShipmentButton } from '../orderLinks';
 
 /** The time ranges of `selectView`: label and months sent; the first is the initial choice. */
 const TIME_RANGES: ReadonlyArray<readonly [string, string]> = [
@@ -48,19 +48,7 @@ function orderItem(s: ScreenContext, order: Record<string, unknown>): TemplateRe
     >
       ${fieldText(order.OrderId)}
     </button>
-    ${
-      offersTracking(order.TrackinButtonStyle)
-        ? html`<button
-            type="button"
-            class="btn track-shipment"
-            @click=${s.on(() => {
-              setShippingDetail(s, order.EncryptedOrderId, order.OnlineOrderId);
-            })}
-          >
-            Track Shipment
-          </button>`
-        : null
-    }
+    ${trackShipmentButton(s, order)}
     <p class="order-line">Manufacturer: ${fieldText(order.VendorName)}</p>
     <p class="order-line">Delivery checklist: ${fieldText(order.DeliveryChecklist)}</p>
     <p class="order-line order-payment">

@@ -19,7 +19,7 @@ import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';
 import { store } from '../../shell/store';
 import { dollars, dollarsOfSum, paymentAmount } from '../amounts';
-import { offersTracking, setShippingDetail } from '../orderLinks';
+import { trackShipmentButton } from '../orderLinks';
 
 type OrderRecord = Record<string, unknown>;
 
@@ -155,20 +155,7 @@ function fill(s: ScreenContext, records: readonly OrderRecord[], first: OrderRec
     ['lineItemRows', lineItemRows(records)],
     ['paymentRows', paymentRows(payments)],
     ['summaryRows', summaryRows(s, first, payments)],
-    [
-      'trackShipment',
-      offersTracking(first.TrackinButtonStyle)
-        ? html`<button
-            type="button"
-            class="btn track-shipment"
-            @click=${s.on(() => {
-              setShippingDetail(s, first.EncryptedOrderId, first.OnlineOrderId);
-            })}
-          >
-            Track Shipment
-          </button>`
-        : null,
-    ],
+    ['trackShipment', trackShipmentButton(s, first)],
   ];
   for (const [id, part] of parts) {
     const host = s.el(id);
