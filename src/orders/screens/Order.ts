@@ -67,9 +67,8 @@ const claimHistory = newestOnly();
  */
 export function getOrder(s: ScreenContext): void {
   const list = s.el('orderList');
-  const total = s.el('totalOrders');
   if (list) render(null, list);
-  if (total) total.textContent = '';
+  s.setText('totalOrders', '');
   showLodingModel(s);
   const months = s.el<HTMLSelectElement>('selectView')?.value ?? TIME_RANGES[0]?.[1];
   const current = claimHistory(s);
@@ -79,7 +78,7 @@ export function getOrder(s: ScreenContext): void {
     (data) => {
       if (!current()) return;
       const orders = recordsOf(data);
-      if (total) total.textContent = `Total Orders : ${String(orders.length)}`;
+      s.setText('totalOrders', `Total Orders : ${String(orders.length)}`);
       if (list)
         render(
           orders.map((o) => orderItem(s, o)),

@@ -115,9 +115,10 @@ export function myRewardPoint(s: ScreenContext): void {
     { url: rewardsSummaryUrl(store.get('Memebershipid')), contentType: JSON_UTF8 },
     (data) => {
       for (const record of recordsOf(data)) {
-        const total = s.el('rewardTotal');
-        if (total)
-          total.textContent = `${fieldText(record.AvailablePoints)} ${fieldText(record.AvailableRewards)}`;
+        s.setText(
+          'rewardTotal',
+          `${fieldText(record.AvailablePoints)} ${fieldText(record.AvailableRewards)}`,
+        );
         for (const [heading, points, rewards] of FIGURES) {
           const figure = s.root.querySelector(`[data-figure="${heading}"]`);
           const bold = figure?.querySelector('.figure-points');

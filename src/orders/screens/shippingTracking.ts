@@ -22,11 +22,6 @@ import { callButton, sendMessageButton } from '../contact';
 /** Shipment records this many days old or older show no tracking. */
 const TRACKING_DAYS = 81;
 
-function setText(s: ScreenContext, id: string, text: string): void {
-  const el = s.el(id);
-  if (el) el.textContent = text;
-}
-
 /** Days since the shipment record was created: a number, or a text of digits; NaN otherwise. */
 function daysOf(value: unknown): number {
   return typeof value === 'number' ? value : wholeNumber(value);
@@ -46,7 +41,7 @@ function getTrackingEvent(s: ScreenContext, orderId: unknown, shippingStatus: st
   send(s, { url: trackingEventsUrl(fieldText(orderId), shippingStatus) }, (data) => {
     const [event] = recordsOf(data);
     if (event === undefined) return;
-    setText(s, 'trackingDescription', fieldText(event.Description));
+    s.setText('trackingDescription', fieldText(event.Description));
     const link = fieldText(event.TrackingLink);
     const action = s.el('trackingAction');
     if (!action) return;
@@ -84,11 +79,11 @@ export function getShippingDetail(s: ScreenContext): void {
       const [summary] = recordsOf(data);
       if (summary !== undefined) {
         const orderId = fieldText(summary.OrderId);
-        setText(s, 'orderDate', fieldText(summary.OrderDateText));
-        setText(s, 'orderNumber', orderId);
-        setText(s, 'headingOrderId', orderId);
-        setText(s, 'vendorName', fieldText(summary.VendorName));
-        setText(s, 'deliveryDate', fieldText(summary.DeliveryDateText));
+        s.setText('orderDate', fieldText(summary.OrderDateText));
+        s.setText('orderNumber', orderId);
+        s.setText('headingOrderId', orderId);
+        s.setText('vendorName', fieldText(summary.VendorName));
+        s.setText('deliveryDate', fieldText(summary.DeliveryDateText));
         const status = fieldText(summary.OrderShippingStatus);
         if (status !== '' && daysOf(summary.DaysRecordCreated) < TRACKING_DAYS) {
           const section = s.el('availableTracking');
