@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
@@ -6,7 +6,10 @@ import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { Order } from './Order';
 
 let app: TestApp | undefined;
-afterEach(() => app?.destroy());
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+});
 
 const HISTORY =
   '/MemberServices/OrderHistoryMonthWise.svc/SetOrderHistory?VezuVidedereveId=7741205&TimeRange=';
@@ -174,6 +177,17 @@ describe('Order', () => {
     const report = a.fake.http.last('WriteLog')!;
     expect(report.body).toMatchObject({ kind: 'json', value: { Error: '500errorInternal Server Error' } });
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
+  });
+
+  it('a history that never answers is given up at 60 s: reported, and the indicator goes', async () => {
+    vi.useFakeTimers();
+    const a = await open('hang');
+    await a.tick(59000);
+    expect(isBusy(a.s())).toBe(true);
+    await a.tick(1000);
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.fake.http.last('WriteLog')!.body).toMatchObject({ value: { Error: '0abortabort' } });
+    expect(a.fake.dialogs.alerts()).toEqual([]);
   });
 
   it('member care: the number dials from both links, "Send Us A Message" writes with the member id', async () => {

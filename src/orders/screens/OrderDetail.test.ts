@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
 import { OrderDetail } from './OrderDetail';
 
 let app: TestApp | undefined;
-afterEach(() => app?.destroy());
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+});
 
 /** The order's own fields, the same on every record. */
 const ORDER = {
@@ -231,5 +234,15 @@ describe('OrderDetail', () => {
     ]);
     expect(a.nav.current).toBe('home');
     expect(a.sentTo('WriteLog')).toEqual([]);
+  });
+
+  it('a detail that never answers is given up at 60 s, and the member is asked to try again', async () => {
+    vi.useFakeTimers();
+    const a = await open('hang');
+    await a.tick(59000);
+    expect([isBusy(a.s()), a.nav.current]).toEqual([true, 'OrderDetail']);
+    await a.tick(1000);
+    expect(a.fake.dialogs.shown.map((d) => d.message)).toEqual(['Please try again to see order detail.']);
+    expect(a.nav.current).toBe('home');
   });
 });
