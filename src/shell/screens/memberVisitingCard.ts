@@ -14,6 +14,11 @@ import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
 import { store, type StoreKey } from '../store';
 
+function setText(s: ScreenContext, id: string, text: string): void {
+  const el = s.el(id);
+  if (el) el.textContent = text;
+}
+
 /** A stored text, or the empty text for a never-written entry. */
 function entry(key: StoreKey): string {
   return store.get(key) ?? '';
@@ -62,15 +67,15 @@ export function drawMemberBarcode(svg: SVGSVGElement, memberNumber: string | nul
 export function membershipCardDetail(s: ScreenContext): void {
   const memberId = entry('Memebershipid');
   const since = entry('DateContractSigned');
-  s.setText('cardMemberId', memberId);
-  s.setText('cardMemberName', `${entry('firstname')} ${entry('lastname')}`);
-  s.setText('cardMemberSince', since);
+  setText(s, 'cardMemberId', memberId);
+  setText(s, 'cardMemberName', `${entry('firstname')} ${entry('lastname')}`);
+  setText(s, 'cardMemberSince', since);
   const barcode = s.root.querySelector<SVGSVGElement>('#memberBarcode');
   if (barcode) drawMemberBarcode(barcode, store.get('Memebershipid'));
 
-  s.setText('coMemberId', memberId);
-  s.setText('coMemberName', `${entry('CoApplicantFirstName')} ${entry('CoApplicantLastName')}`);
-  s.setText('coMemberSince', since);
+  setText(s, 'coMemberId', memberId);
+  setText(s, 'coMemberName', `${entry('CoApplicantFirstName')} ${entry('CoApplicantLastName')}`);
+  setText(s, 'coMemberSince', since);
   const co = s.el('coApplicantDetail');
   if (co) co.hidden = store.get('CoApplicantFirstName') === '';
 }
