@@ -5,8 +5,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import emailUrl from '../img/email.png';
 import telephoneUrl from '../img/telephone.png';
-import { platform } from '../platform';
 import { sendmail, telAddress } from '../shell/account';
+import { openLink } from '../shell/markup';
 import type { ScreenContext } from '../shell/runtime';
 
 export function sendMessageButton(s: ScreenContext): TemplateResult {
@@ -27,7 +27,7 @@ export function callButton(s: ScreenContext, number: string): TemplateResult {
     type="button"
     class="btn contact-button"
     @click=${s.on(() => {
-      void platform().browser.dial(telAddress(number));
+      openLink(telAddress(number));
     })}
   >
     <img class="contact-icon" src=${telephoneUrl} alt="Call" />${number}

@@ -15,6 +15,7 @@ import { send } from './service';
 import { AppVersion, settings } from './settings';
 import { store } from './store';
 import { appConfigUrl } from './endpoints';
+import { openLink } from './markup';
 
 /** A configuration answer is a single JSON text; a number is taken as its text, anything else as nothing. */
 function configText(data: unknown): string | null {
@@ -174,7 +175,7 @@ export function getTelNumebr(s: ScreenContext): void {
  */
 export function sendmail(): void {
   const subject = `Member Id: ${store.get('Memebershipid') ?? ''}`;
-  void platform().browser.mail(`mailto:${settings.memberCareEmail}?subject=${encodeURIComponent(subject)}`);
+  openLink(`mailto:${settings.memberCareEmail}?subject=${encodeURIComponent(subject)}`);
 }
 
 /** "Policies": the club's privacy-policy page in the system browser. */

@@ -6,12 +6,12 @@
  */
 import '../../styles/orders.css';
 import { html, render } from 'lit-html';
-import { platform } from '../../platform';
 import { hasScheme, WEB_SCHEMES } from '../../platform/browser';
 import { hideLodingModel, showLodingModel } from '../../shell/busy';
 import { trackingEventsUrl, trackingSummaryUrl } from '../../shell/endpoints';
 import { fieldText, recordsOf, wholeNumber } from '../../shell/fields';
 import { loadHeader } from '../../shell/header';
+import { openLink } from '../../shell/markup';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';
@@ -29,7 +29,7 @@ function daysOf(value: unknown): number {
 
 /** The carrier's page, opened in the system browser; only web addresses are opened. */
 function redirectTrack(link: string): void {
-  if (hasScheme(link, WEB_SCHEMES)) void platform().browser.open(link);
+  if (hasScheme(link, WEB_SCHEMES)) openLink(link);
 }
 
 /**
