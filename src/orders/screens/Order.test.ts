@@ -194,11 +194,13 @@ describe('Order', () => {
     const a = await open();
     await a.tick();
     expect(a.el('TollFreeNumber').textContent).toBe('1-800-555-0199');
-    a.el('ordertel').click();
+    expect([a.el('ordertel').getAttribute('href'), a.el('tellink').getAttribute('href')]).toEqual([
+      'tel:1-800-555-0199',
+      'tel:1-800-555-0199',
+    ]);
     a.el('tellink').click();
     a.screen().querySelector<HTMLElement>('.order-contact .btn-secondary')!.click();
     expect(a.fake.browser.opened).toEqual([
-      'tel:1-800-555-0199',
       'tel:1-800-555-0199',
       `mailto:${settings.memberCareEmail}?subject=Member%20Id%3A%207741205`,
     ]);
