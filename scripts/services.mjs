@@ -13,6 +13,7 @@ export const SERVICE_ROOTS = [
   '/Marketing',
   '/ProductImages',
   '/Maps',
+  '/Carrier',
   '/__demo',
 ];
 
@@ -23,7 +24,13 @@ export function buildDemo() {
 
 /** The command that runs the reference services on a port, serving `dist` when given. */
 export function servicesArgs(port, dist) {
-  return ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', String(port), ...(dist ? ['--dist', dist] : [])];
+  return [
+    'node_modules/tsx/dist/cli.mjs',
+    'server/main.ts',
+    '--port',
+    String(port),
+    ...(dist ? ['--dist', dist] : []),
+  ];
 }
 
 /** The same command as one line (Playwright's web server). */

@@ -62,6 +62,22 @@ const registry = {
     () => import('./product/screens/ProductShowroom'),
     (m) => m.ProductShowroom,
   ),
+  Order: lazy(
+    () => import('./orders/screens/Order'),
+    (m) => m.Order,
+  ),
+  OrderDetail: lazy(
+    () => import('./orders/screens/OrderDetail'),
+    (m) => m.OrderDetail,
+  ),
+  shippingTracking: lazy(
+    () => import('./orders/screens/shippingTracking'),
+    (m) => m.shippingTracking,
+  ),
+  myRewardsPoint: lazy(
+    () => import('./orders/screens/myRewardsPoint'),
+    (m) => m.myRewardsPoint,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
@@ -74,10 +90,6 @@ type ComingScreen =
   | 'noResultFound'
   | 'helpSlider'
   | 'lensoraSendEmail'
-  | 'Order'
-  | 'OrderDetail'
-  | 'shippingTracking'
-  | 'myRewardsPoint'
   | 'Location'
   | 'map'
   | 'wharehousemap';

@@ -1,7 +1,7 @@
 /**
  * Account operations shared by several screens: the update notice of the Login screen, the
- * member-care telephone number of the order, location and photo-result screens, and the
- * privacy-policy page of the account screen.
+ * member-care telephone number and message of the order, tracking, location and photo-result
+ * screens, and the privacy-policy page of the account screen.
  */
 import '../styles/account.css';
 import telephoneUrl from '../img/telephone.png';
@@ -107,6 +107,11 @@ function showUpdateNotice(s: ScreenContext): void {
   area.append(link);
 }
 
+/** The dialler's address of a number; it cannot leave the "tel:" address: blanks, "#", "&" and the like are escaped. */
+export function telAddress(number: string): string {
+  return `tel:${escapeValue(number)}`;
+}
+
 /** Screens whose telephone links already have their tap handler. */
 const dialling = perScreen((): { bound: boolean } => ({ bound: false }));
 
@@ -145,8 +150,7 @@ export function getTelNumebr(s: ScreenContext): void {
         return;
       }
       store.set('telNumber', number);
-      // The number cannot leave the "tel:" address: blanks, "#", "&" and the like are escaped.
-      const telUrl = `tel:${escapeValue(number)}`;
+      const telUrl = telAddress(number);
       setDialLink(s, 'tellink', telUrl);
       setDialLink(s, 'ordertel', telUrl);
       const free = s.el('TollFreeNumber');
@@ -162,6 +166,15 @@ export function getTelNumebr(s: ScreenContext): void {
       debugLog('member-care number not available:', f.status, f.statusText);
     },
   );
+}
+
+/**
+ * "Send Us A Message": the mail composer with a new message to the member-care address (a
+ * setting) and the subject "Member Id: " followed by the stored "Memebershipid".
+ */
+export function sendmail(): void {
+  const subject = `Member Id: ${store.get('Memebershipid') ?? ''}`;
+  openLink(`mailto:${settings.memberCareEmail}?subject=${encodeURIComponent(subject)}`);
 }
 
 /** "Policies": the club's privacy-policy page in the system browser. */

@@ -200,6 +200,47 @@ export const brandLandingUrl = (key: string): string => content('GetBrandLanding
 export const showroomContentUrl = (key: string): string => content('GetProductShowroomContent', key);
 export const showroomDetailsUrl = (key: string): string => content('GetProductShowroomDetails', key);
 
+// Orders and rewards
+
+const ORDER_HISTORY = 'OrderHistoryMonthWise.svc';
+
+/** The member's orders of the last `months` months. */
+export const orderHistoryUrl = (memberNumber: Value, months: Value): string =>
+  member(`${ORDER_HISTORY}/SetOrderHistory`, [
+    ['VezuVidedereveId', memberNumber],
+    ['TimeRange', months],
+  ]);
+
+export const orderDetailUrl = (orderId: Value): string =>
+  member(`${ORDER_HISTORY}/GetOrderHistoryDetails`, [['OrderId', orderId]]);
+
+/** The tracking summary: an order without online order number goes out with the text "null". */
+export const trackingSummaryUrl = (encryptedOrderId: Value, onlineOrderId: Value): string =>
+  member(`${ORDER_HISTORY}/GetTrackingDetails`, [
+    ['porderid', encryptedOrderId],
+    ['id', onlineOrderId],
+  ]);
+
+export const trackingEventsUrl = (orderId: Value, shippingStatus: Value): string =>
+  member(`${ORDER_HISTORY}/GetTrackingHistoryDetails`, [
+    ['orderId', orderId],
+    ['orderShippingStatus', shippingStatus],
+  ]);
+
+export const rewardsSummaryUrl = (memberNumber: Value): string =>
+  member('RewardsService.svc/GetRewardsSummary', [['VezuVidedereveId', memberNumber]]);
+
+/**
+ * The rewards history: the service name begins with a lower-case letter and the key ends in "ID",
+ * unlike the summary's; the activity goes out as chosen, trailing blank included ("Expired%20").
+ */
+export const rewardsHistoryUrl = (memberNumber: Value, months: Value, activity: Value): string =>
+  member('rewardsService.svc/GetRewardsHistoryDetail', [
+    ['VezuVidedereveID', memberNumber],
+    ['months', months],
+    ['activity', activity],
+  ]);
+
 // ---------------------------------------------------------------------------------------------
 // Cart site: links opened in the system browser. They carry the member's cart credentials (p1,
 // p2) and never reach any log.

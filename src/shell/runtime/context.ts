@@ -33,6 +33,12 @@ export class ScreenContext {
     return this.root.querySelector<T>(`[id="${CSS.escape(id)}"]`);
   }
 
+  /** Sets the text of the screen's element with this id; nothing when the screen has none. */
+  setText(id: string, text: string): void {
+    const el = this.el(id);
+    if (el) el.textContent = text;
+  }
+
   /** Runs a handler of this screen now, after the blocking request, or never (screen discarded). */
   deliver(fn: () => void): void {
     if (!this.alive) return;
