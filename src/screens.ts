@@ -62,6 +62,18 @@ const registry = {
     () => import('./product/screens/ProductShowroom'),
     (m) => m.ProductShowroom,
   ),
+  Lensora: lazy(
+    () => import('./photosearch/screens/Lensora'),
+    (m) => m.Lensora,
+  ),
+  LensoraList: lazy(
+    () => import('./photosearch/screens/LensoraList'),
+    (m) => m.LensoraList,
+  ),
+  noResultFound: lazy(
+    () => import('./photosearch/screens/noResultFound'),
+    (m) => m.noResultFound,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
@@ -69,9 +81,6 @@ const registry = {
  * one is refused at run time, as for any name without a module.
  */
 type ComingScreen =
-  | 'Lensora'
-  | 'LensoraList'
-  | 'noResultFound'
   | 'helpSlider'
   | 'lensoraSendEmail'
   | 'Order'
