@@ -14,6 +14,18 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The width and height in the start-of-frame segment of a JPEG. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length;) {
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no start of frame');
+}
+
 /** Signs in, opens "Fotavi!" and picks the fixture photo as an existing image. */
 export async function pickPhoto(page: Page): Promise<void> {
   await signIn(page);
@@ -38,7 +50,12 @@ test.describe('photo search', () => {
     const consoleLines = collectConsole(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
+    const upload = page.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
     await pickPhoto(page);
+    // The browser shrank the photo to 300 pixels wide before sending it.
+    const body = JSON.parse((await upload).postData() ?? '{}') as { base64: string };
+    const sent = jpegSize(Buffer.from(body.base64, 'base64'));
+    expect(sent.width).toBe(300);
     // The scaled copy shown is the image service's: at most 300 pixels wide.
     const width = await page.locator('#smallImage').evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(width).toBeGreaterThan(0);

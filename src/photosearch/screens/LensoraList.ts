@@ -6,21 +6,18 @@
  */
 import { html } from 'lit-html';
 import { openRefinePanel } from '../../catalogue/listing';
+import { searchFieldView } from '../../catalogue/listingView';
 import { pricePopupView } from '../../catalogue/price';
 import filterUrl from '../../img/filter.png';
-import goUrl from '../../img/go_button.png';
 import gridViewUrl from '../../img/grid_view.png';
-import backUrl from '../../img/header_back.png';
 import helpUrl from '../../img/help.png';
 import helpOverlayUrl from '../../img/help_overlay.png';
 import listViewUrl from '../../img/list_view.png';
-import logoUrl from '../../img/logo.png';
 import { getTelNumebr } from '../../shell/account';
 import { enterTaps } from '../../shell/enterKey';
 import { checkConnection } from '../../shell/network';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { store } from '../../shell/store';
-import '../../styles/header.css';
 import '../../styles/photo.css';
 import { closeHelpOverlay, helpOverlay } from '../help';
 import { GetRefineData, attachPhotoSuggestions, BindBrandList } from '../model';
@@ -38,6 +35,7 @@ import {
 import { getOriginalImage, getSimilarSearch } from '../similar';
 import { setLastSearchedTerm } from '../state';
 import { setFindSimilar } from '../tile';
+import { askUsView, photoHeaderView } from '../views';
 
 /** Enter in the search field presses the search button. */
 export function SearchGoBtn(s: ScreenContext): void {
@@ -46,42 +44,41 @@ export function SearchGoBtn(s: ScreenContext): void {
   if (field && button) enterTaps(s, field, button);
 }
 
-function headerView(s: ScreenContext) {
-  return html`<header class="app-header photo-header">
-    <button
-      id="backArrow"
-      type="button"
-      class="image-button header-button header-back"
-      aria-label="Back"
-      @click=${s.on(() => {
-        s.nav.back();
-      })}
-    >
-      <img src=${backUrl} alt="" />
-    </button>
-    <img class="header-logo" src=${logoUrl} alt="Corvane" />
-    <button
-      id="helpButton"
-      type="button"
-      class="image-button header-button"
-      aria-label="Help"
-      aria-controls="helpOverlay"
-      aria-expanded="false"
-      hidden
-      @click=${s.on(() => {
-        helpOverlay(s);
-      })}
-    >
-      <img src=${helpUrl} alt="" />
-    </button>
-  </header>`;
+/** An icon button of the result bar. */
+function iconButton(id: string, label: string, picture: string, action: (e: Event) => void, hidden = false) {
+  return html`<button
+    id=${id}
+    type="button"
+    class="icon-button"
+    aria-label=${label}
+    ?hidden=${hidden}
+    @click=${action}
+  >
+    <img src=${picture} alt="" />
+  </button>`;
 }
 
 export const LensoraList: Screen = {
   name: 'LensoraList',
   title: 'Fotavi! results',
   view: (s) => html`
-    ${headerView(s)}
+    ${photoHeaderView(
+      s,
+      html`<button
+        id="helpButton"
+        type="button"
+        class="image-button header-button"
+        aria-label="Help"
+        aria-controls="helpOverlay"
+        aria-expanded="false"
+        hidden
+        @click=${s.on(() => {
+          helpOverlay(s);
+        })}
+      >
+        <img src=${helpUrl} alt="" />
+      </button>`,
+    )}
     <main class="photo lensora-list">
       <h1 class="visually-hidden">Fotavi! results</h1>
       <input type="hidden" id="screenAction" value="" />
@@ -102,42 +99,14 @@ export const LensoraList: Screen = {
             Back to my picture
           </button>
         </div>
-        <div id="actionButtons" class="photo-actions" hidden>
-          <button
-            id="letUsHelp"
-            type="button"
-            class="btn btn-accent"
-            @click=${s.on(() => {
-              s.nav.open('lensoraSendEmail');
-            })}
-          >
-            Let Us Help
-          </button>
-          <a id="tellink" class="btn">Call Us Now</a>
-        </div>
+        ${askUsView(s, true)}
         <label class="photo-search-label" for="searchText">What type of product do you want?</label>
-        <div class="search-bar" role="search">
-          <div class="search-field">
-            <input
-              id="searchText"
-              type="search"
-              placeholder="E.g. office chair, watch, TV, Dishwasher"
-              enterkeyhint="search"
-              autocomplete="off"
-            />
-          </div>
-          <button
-            id="searchbtn"
-            type="button"
-            class="image-button search-button"
-            aria-label="Search"
-            @click=${s.on(() => {
-              GetSearchData(s, 'true', 'clickSearchBtn');
-            })}
-          >
-            <img src=${goUrl} alt="" />
-          </button>
-        </div>
+        ${searchFieldView(s, {
+          placeholder: 'E.g. office chair, watch, TV, Dishwasher',
+          onSearch: () => {
+            GetSearchData(s, 'true', 'clickSearchBtn');
+          },
+        })}
       </section>
       <p id="searchTips" class="photo-tips" hidden>
         <b>Search Tips:</b> Check for misspellings, use fewer words, or try searching for an item that is less
@@ -145,41 +114,31 @@ export const LensoraList: Screen = {
       </p>
       <div class="photo-result-bar">
         <span id="resultCount" class="photo-count" role="status" hidden></span>
-        <button
-          id="showListView"
-          type="button"
-          class="icon-button"
-          aria-label="List view"
-          @click=${s.on(() => {
+        ${iconButton(
+          'showListView',
+          'List view',
+          listViewUrl,
+          s.on(() => {
             showProdutListView(s);
-          })}
-        >
-          <img src=${listViewUrl} alt="" />
-        </button>
-        <button
-          id="showGridView"
-          type="button"
-          class="icon-button"
-          aria-label="Grid view"
-          hidden
-          @click=${s.on(() => {
+          }),
+        )}
+        ${iconButton(
+          'showGridView',
+          'Grid view',
+          gridViewUrl,
+          s.on(() => {
             showProdutGridView(s);
-          })}
-        >
-          <img src=${gridViewUrl} alt="" />
-        </button>
-        <button
-          id="filterIcon"
-          type="button"
-          class="icon-button"
-          aria-label="Refine"
-          aria-controls="narrow_search"
-          @click=${s.on(() => {
+          }),
+          true,
+        )}
+        ${iconButton(
+          'filterIcon',
+          'Refine',
+          filterUrl,
+          s.on(() => {
             openRefinePanel(s);
-          })}
-        >
-          <img src=${filterUrl} alt="" />
-        </button>
+          }),
+        )}
       </div>
       <ul id="photoResults" class="photo-results is-grid" aria-label="Products"></ul>
     </main>
