@@ -74,6 +74,14 @@ const registry = {
     () => import('./photosearch/screens/noResultFound'),
     (m) => m.noResultFound,
   ),
+  helpSlider: lazy(
+    () => import('./photosearch/screens/helpSlider'),
+    (m) => m.helpSlider,
+  ),
+  lensoraSendEmail: lazy(
+    () => import('./photosearch/screens/lensoraSendEmail'),
+    (m) => m.lensoraSendEmail,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
@@ -81,15 +89,7 @@ const registry = {
  * one is refused at run time, as for any name without a module.
  */
 type ComingScreen =
-  | 'helpSlider'
-  | 'lensoraSendEmail'
-  | 'Order'
-  | 'OrderDetail'
-  | 'shippingTracking'
-  | 'myRewardsPoint'
-  | 'Location'
-  | 'map'
-  | 'wharehousemap';
+  'Order' | 'OrderDetail' | 'shippingTracking' | 'myRewardsPoint' | 'Location' | 'map' | 'wharehousemap';
 
 /** The name of a screen. */
 export type ScreenName = keyof typeof registry | ComingScreen;

@@ -12,6 +12,7 @@ import { hideLodingModel } from '../shell/busy';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/sidePanel.css';
 import '../styles/photo.css';
+import { priceFieldsView } from './views';
 
 export const PANEL_EMPTY_MESSAGE = 'Please enter any search term.';
 export const PRICE_ORDER_MESSAGE = 'Price from should be less than price to.';
@@ -114,25 +115,7 @@ export function photoPanelView(s: ScreenContext, onSearch: () => void): Template
         <div class="photo-panel-field">
           <input id="brandName" type="text" placeholder="Brand Name" autocomplete="off" />
         </div>
-        <span id="priceCaption" class="photo-panel-label">Price</span>
-        <div class="photo-panel-prices" role="group" aria-labelledby="priceCaption">
-          <input
-            id="priceFrom"
-            type="text"
-            inputmode="numeric"
-            maxlength="10"
-            placeholder="From"
-            aria-label="Price from"
-          />
-          <input
-            id="priceTo"
-            type="text"
-            inputmode="numeric"
-            maxlength="10"
-            placeholder="To"
-            aria-label="Price to"
-          />
-        </div>
+        ${priceFieldsView('priceFrom', 'priceTo')}
         <label class="photo-panel-label" for="modelNo">Model No.</label>
         <input id="modelNo" type="text" placeholder="Model No." autocomplete="off" />
         <label class="photo-panel-label" for="color">Color</label>

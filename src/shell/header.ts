@@ -17,16 +17,20 @@ export interface HeaderOptions {
   back: boolean;
 }
 
-/** The header's back button: one screen back. */
-export function backButtonView(s: ScreenContext, id?: string): TemplateResult {
+/** The header's back button: one screen back, unless the screen says where back leads. */
+export function backButtonView(
+  s: ScreenContext,
+  id?: string,
+  onBack: () => void = () => {
+    s.nav.back();
+  },
+): TemplateResult {
   return html`<button
     id=${id ?? nothing}
     type="button"
     class="image-button header-button header-back"
     aria-label="Back"
-    @click=${s.on(() => {
-      s.nav.back();
-    })}
+    @click=${s.on(onBack)}
   >
     <img src=${backUrl} alt="" />
   </button>`;

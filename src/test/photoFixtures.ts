@@ -3,6 +3,8 @@
  * scripted answers of the image service and the photo-search API.
  */
 import type { FakePlatform } from '../platform/fake';
+import type { Screen } from '../shell/runtime';
+import { startTestApp, stub, testScreen, type TestApp } from './harness';
 import type { HttpRequest } from '../platform/http';
 import type { StoreKey } from '../shell/storeKeys';
 
@@ -69,4 +71,41 @@ export function photoServices(fake: FakePlatform, records: ReadonlyArray<Record<
 /** Records 1 to n. */
 export function photoRecords(n: number): Array<Record<string, unknown>> {
   return Array.from({ length: n }, (_, i) => photoRecord(i + 1));
+}
+
+/**
+ * Opens the result screen after the `Lensora` screen, over the scripted photo services of
+ * `records` and the member's entries (both adjustable).
+ */
+export async function openResults(
+  LensoraList: Screen,
+  records: ReadonlyArray<Record<string, unknown>>,
+  entries: Partial<Record<StoreKey, string>> = {},
+  setup?: (fake: FakePlatform) => void,
+): Promise<TestApp> {
+  const app = await startTestApp({
+    screens: {
+      Lensora: testScreen('Lensora'),
+      LensoraList,
+      noResultFound: stub('noResultFound'),
+      ProductDetail: stub('ProductDetail'),
+      lensoraSendEmail: stub('lensoraSendEmail'),
+    },
+    first: 'Lensora',
+    entries: { ...photoEntries, ...entries },
+    setup: (fake) => {
+      photoServices(fake, records);
+      setup?.(fake);
+    },
+  });
+  app.nav.open('LensoraList');
+  await app.tick();
+  return app;
+}
+
+/** Types a term into the result screen's search field and taps the search button. */
+export async function searchFor(a: TestApp, term: string): Promise<void> {
+  a.el<HTMLInputElement>('searchText').value = term;
+  a.el('searchbtn').click();
+  await a.tick();
 }

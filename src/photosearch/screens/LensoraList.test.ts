@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
-import { startTestApp, stub, testScreen, type TestApp } from '../../test/harness';
+import type { TestApp } from '../../test/harness';
 import {
   askedPage,
   jsonBody,
   PICTURE,
-  photoEntries,
   photoRecord,
   photoRecords,
   photoServices,
   SCALED,
+  openResults,
+  searchFor,
 } from '../../test/photoFixtures';
 import { newImageName } from '../search';
 import { LensoraList } from './LensoraList';
@@ -23,31 +24,11 @@ async function open(
   entries: Record<string, string> = {},
   setup?: (a: TestApp['fake']) => void,
 ) {
-  app = await startTestApp({
-    screens: {
-      Lensora: testScreen('Lensora'),
-      LensoraList,
-      noResultFound: stub('noResultFound'),
-      ProductDetail: stub('ProductDetail'),
-      lensoraSendEmail: stub('lensoraSendEmail'),
-    },
-    first: 'Lensora',
-    entries: { ...photoEntries, ...entries },
-    setup: (fake) => {
-      photoServices(fake, records);
-      setup?.(fake);
-    },
-  });
-  app.nav.open('LensoraList');
-  await app.tick();
+  app = await openResults(LensoraList, records, entries, setup);
   return app;
 }
 
-async function search(a: TestApp, term: string) {
-  a.el<HTMLInputElement>('searchText').value = term;
-  a.el('searchbtn').click();
-  await a.tick();
-}
+const search = searchFor;
 
 const tileIds = (a: TestApp) =>
   Array.from(a.screen().querySelectorAll<HTMLElement>('#photoResults > li')).map((t) => t.dataset.productId);

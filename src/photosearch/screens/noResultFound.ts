@@ -5,15 +5,8 @@
 import { html } from 'lit-html';
 import { getTelNumebr } from '../../shell/account';
 import type { Screen } from '../../shell/runtime';
-import { store } from '../../shell/store';
 import '../../styles/photo.css';
-import { pictureDataUrl } from '../state';
-import { askUsView, photoHeaderView } from '../views';
-
-/** The picture being searched ("strBase64", Base64 JPEG) as a data address, or null. */
-export function searchedPicture(): string | null {
-  return pictureDataUrl(`data:image/jpeg;base64,${store.get('strBase64') ?? ''}`);
-}
+import { askUsView, photoHeaderView, searchedPicture } from '../views';
 
 export const noResultFound: Screen = {
   name: 'noResultFound',
