@@ -114,6 +114,15 @@ describe('LensoraList: the upload chain', () => {
 });
 
 describe('LensoraList: the image search', () => {
+  it('Enter in the search field presses the search button', async () => {
+    const a = await open(photoRecords(2));
+    const field = a.el<HTMLInputElement>('searchText');
+    field.value = 'chair';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await a.tick();
+    expect(jsonBody(a.fake.http.last('searchimage'))).toMatchObject({ searchByText: 'chair ' });
+  });
+
   it('refuses an empty field', async () => {
     const a = await open([]);
     await search(a, '');
