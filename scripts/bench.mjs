@@ -29,6 +29,16 @@ function initialScripts(dist) {
   return [...files].map((f) => join(dist, f.replace(/^\.\//, '')));
 }
 
+/** Opens the app and signs in as the demo member; resolves on the home screen. */
+async function signIn(page, port) {
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  await page.fill('#txtUsername', 'jdoe');
+  await page.fill('#txtPassword', 'corvane1');
+  await page.click('#btnLogin');
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+}
+
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -85,12 +95,7 @@ try {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-  await page.fill('#txtUsername', 'jdoe');
-  await page.fill('#txtPassword', 'corvane1');
-  await page.click('#btnLogin');
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+  await signIn(page, port);
   await page.locator('.tile', { hasText: 'Search' }).click();
   await page.fill('#searchText', 'set');
   await page.click('#searchbtn');
@@ -138,12 +143,7 @@ try {
   const photoContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const photoPage = await photoContext.newPage();
   const photoCdp = await photoContext.newCDPSession(photoPage);
-  await photoPage.goto(`http://127.0.0.1:${port}/`);
-  await photoPage.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-  await photoPage.fill('#txtUsername', 'jdoe');
-  await photoPage.fill('#txtPassword', 'corvane1');
-  await photoPage.click('#btnLogin');
-  await photoPage.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+  await signIn(photoPage, port);
   await photoPage.locator('.tile', { hasText: 'Fotavi!' }).click();
   await photoPage.locator('[data-screen="Lensora"]').waitFor();
   const uploaded = photoPage.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
