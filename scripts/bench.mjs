@@ -4,11 +4,15 @@
 //   being interactive (its fields ready for input), both from navigation start;
 // - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
 //   the page's DOM node count and the longest task while scrolling;
+// - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and at
+//   4x CPU slowdown the time to append one page of 12 photo tiles;
 // - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients,
 //   the maps stand-in's router over 200 routes between random addresses of the demo region, and
 //   searchimage latency over the whole catalogue with the cost of its signatures at start.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
@@ -23,6 +27,16 @@ function initialScripts(dist) {
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
   return [...files].map((f) => join(dist, f.replace(/^\.\//, '')));
+}
+
+/** Opens the app and signs in as the demo member; resolves on the home screen. */
+async function signIn(page, port) {
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  await page.fill('#txtUsername', 'jdoe');
+  await page.fill('#txtPassword', 'corvane1');
+  await page.click('#btnLogin');
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
 }
 
 function median(xs) {
@@ -81,12 +95,7 @@ try {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-  await page.fill('#txtUsername', 'jdoe');
-  await page.fill('#txtPassword', 'corvane1');
-  await page.click('#btnLogin');
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+  await signIn(page, port);
   await page.locator('.tile', { hasText: 'Search' }).click();
   await page.fill('#searchText', 'set');
   await page.click('#searchbtn');
@@ -119,6 +128,49 @@ try {
     `append one page of ${pageSize} tiles at 4x CPU slowdown: median ${median(perPage).toFixed(2)} ms over ${perPage.length} pages (${(perTile * 15).toFixed(2)} ms for 15 tiles at the same rate); target <= 8 ms for 15`,
   );
   console.log(`after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`);
+
+  // The photo search: a 4000 x 3000 photo with a photo's fine detail (noise over a gradient).
+  const photoFile = join(mkdtempSync(join(tmpdir(), 'bench-photo-')), 'photo-4000x3000.jpg');
+  const [pw, ph] = [4000, 3000];
+  const raw = Buffer.alloc(pw * ph * 3);
+  let seed = 1;
+  for (let i = 0; i < raw.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const x = (i / 3) % pw;
+    raw[i] = Math.min(255, Math.max(0, ((x / pw) * 200 + (seed % 56)) | 0));
+  }
+  await sharp(raw, { raw: { width: pw, height: ph, channels: 3 } }).jpeg({ quality: 90 }).toFile(photoFile);
+  const photoContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const photoPage = await photoContext.newPage();
+  const photoCdp = await photoContext.newCDPSession(photoPage);
+  await signIn(photoPage, port);
+  await photoPage.locator('.tile', { hasText: 'Fotavi!' }).click();
+  await photoPage.locator('[data-screen="Lensora"]').waitFor();
+  const uploaded = photoPage.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
+  const chooser = photoPage.waitForEvent('filechooser');
+  await photoPage.click('#existingImage');
+  await (await chooser).setFiles(photoFile);
+  const uploadBody = (await uploaded).postData() ?? '';
+  const jpegBytes = Buffer.from(JSON.parse(uploadBody).base64, 'base64').length;
+  console.log(
+    `photo upload for a 4000x3000 photo (${readFileSync(photoFile).length} bytes) after resizeImage: ${uploadBody.length} bytes sent (a ${jpegBytes}-byte JPEG in Base64); target <= 50 KB`,
+  );
+  await photoPage.locator('#searchArea:not([hidden])').waitFor();
+  await photoCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await photoPage.evaluate(() => performance.clearMeasures());
+  for (let i = 0; i < RUNS * 4; i++) {
+    await photoPage.fill('#searchText', i % 2 ? 'chair' : 'office chair');
+    await photoPage.click('#searchbtn');
+    await photoPage.locator('#photoResults > li').nth(11).waitFor();
+    await photoPage.waitForFunction(() => document.querySelector('.busy-overlay') === null);
+  }
+  const photoAppends = await photoPage.evaluate(() =>
+    performance.getEntriesByType('measure').filter((m) => m.name === 'tiles:12').map((m) => m.duration),
+  );
+  await photoContext.close();
+  console.log(
+    `append one page of 12 photo tiles at 4x CPU slowdown: median ${median(photoAppends).toFixed(2)} ms over ${photoAppends.length} pages; target <= 8 ms`,
+  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');

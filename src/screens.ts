@@ -78,21 +78,33 @@ const registry = {
     () => import('./orders/screens/myRewardsPoint'),
     (m) => m.myRewardsPoint,
   ),
+  Lensora: lazy(
+    () => import('./photosearch/screens/Lensora'),
+    (m) => m.Lensora,
+  ),
+  LensoraList: lazy(
+    () => import('./photosearch/screens/LensoraList'),
+    (m) => m.LensoraList,
+  ),
+  noResultFound: lazy(
+    () => import('./photosearch/screens/noResultFound'),
+    (m) => m.noResultFound,
+  ),
+  helpSlider: lazy(
+    () => import('./photosearch/screens/helpSlider'),
+    (m) => m.helpSlider,
+  ),
+  lensoraSendEmail: lazy(
+    () => import('./photosearch/screens/lensoraSendEmail'),
+    (m) => m.lensoraSendEmail,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
  * Screens the home tiles and the menu already lead to whose modules are still to come: opening
  * one is refused at run time, as for any name without a module.
  */
-type ComingScreen =
-  | 'Lensora'
-  | 'LensoraList'
-  | 'noResultFound'
-  | 'helpSlider'
-  | 'lensoraSendEmail'
-  | 'Location'
-  | 'map'
-  | 'wharehousemap';
+type ComingScreen = 'Location' | 'map' | 'wharehousemap';
 
 /** The name of a screen. */
 export type ScreenName = keyof typeof registry | ComingScreen;

@@ -18,15 +18,21 @@ export function listingOverlaysView(s: ScreenContext): TemplateResult {
   ${validationPopupView({ title: 'Sorry!' })} ${zoomView()}`;
 }
 
-/** The search bar: the search field (with suggestions once the screen is ready) and the search button. */
-export function searchBarView(s: ScreenContext, screen: ListingScreen, placeholder?: string): TemplateResult {
+/**
+ * A search field (`searchText`, suggestions attached once the screen is ready) and its search
+ * button (`searchbtn`). `label` names the field where no visible label does.
+ */
+export function searchFieldView(
+  s: ScreenContext,
+  opts: { placeholder?: string; label?: string; onSearch: () => void },
+): TemplateResult {
   return html`<div class="search-bar" role="search">
     <div class="search-field">
       <input
         id="searchText"
         type="search"
-        placeholder=${placeholder ?? nothing}
-        aria-label=${placeholder ?? 'Search'}
+        placeholder=${opts.placeholder ?? nothing}
+        aria-label=${opts.label ?? nothing}
         enterkeyhint="search"
         autocomplete="off"
       />
@@ -36,13 +42,22 @@ export function searchBarView(s: ScreenContext, screen: ListingScreen, placehold
       type="button"
       class="image-button search-button"
       aria-label="Search"
-      @click=${s.on(() => {
-        searchButtonClick(s, screen);
-      })}
+      @click=${s.on(opts.onSearch)}
     >
       <img src=${goUrl} alt="" />
     </button>
   </div>`;
+}
+
+/** The search bar of a listing screen: its search starts the screen's text search. */
+export function searchBarView(s: ScreenContext, screen: ListingScreen, placeholder?: string): TemplateResult {
+  return searchFieldView(s, {
+    ...(placeholder === undefined ? {} : { placeholder }),
+    label: placeholder ?? 'Search',
+    onSearch: () => {
+      searchButtonClick(s, screen);
+    },
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app';
 import type { SystemBrowser } from './browser';
+import type { Camera } from './camera';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
@@ -10,6 +11,7 @@ import type { Marketing } from './marketing';
 import type { Network } from './network';
 import type { Push } from './push';
 import type { SecureStore } from './secure';
+import type { DrawingSurface } from './surface';
 
 /** Every platform service the app reaches, chosen once at start (native, web or fake). */
 export interface Platform {
@@ -25,6 +27,8 @@ export interface Platform {
   push: Push;
   analytics: Analytics;
   marketing: Marketing;
+  camera: Camera;
+  surface: DrawingSurface;
 }
 
 let current: Platform | undefined;

@@ -51,10 +51,13 @@ export const pushRegistrationUrl = (
 // A lone half of a surrogate pair cannot be encoded as a URL component.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
+/** A text as a URL component (query value or path segment): nothing in it can change the address. */
+const uriComponent = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+
 /** The suggestions of the search field: the typed text as a URL query component, no version. */
 export const suggestionUrl = (text: string): string =>
   member('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', [
-    ['SearchTerm', verbatim(encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd')))],
+    ['SearchTerm', verbatim(uriComponent(text))],
   ]);
 
 /** A page of a text search (the searched text in the search-text encoding). */
@@ -240,6 +243,62 @@ export const rewardsHistoryUrl = (memberNumber: Value, months: Value, activity: 
     ['months', months],
     ['activity', activity],
   ]);
+
+// Photo search (member services)
+
+/**
+ * The photo search's suggestions: the typed text as a URL query component and the user details
+ * ("CountryCode|ActiveClubId|ProductFilter|ProductAccessLevel"). The model-number search is the
+ * text search of page 1 (`productsBySearchTermUrl` with "Default" and "10000").
+ */
+export const photoSuggestionUrl = (text: string, userdetails: string): string =>
+  member('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTermDS', [
+    ['searchterm', verbatim(uriComponent(text))],
+    ['userdetails', userdetails],
+  ]);
+
+/** Let Us Help: the member's picture and details, posted as JSON. */
+export const photoCaptureEmailUrl = (): string => member('PhotoCaptureEmail.svc/PhotoCaptureEmailInsert');
+
+// ---------------------------------------------------------------------------------------------
+// Image service. Every path but the token grant ends with the access suffix ("/?access_token="
+// and the token, or "" while there is none), which the caller reads afresh for every request and
+// which is appended as it is. Image names go in as path segments.
+
+const imageService = (path: string, suffix = ''): string => `${settings.algoService}${path}${suffix}`;
+
+export const imageTokenUrl = (): string => imageService('oauth/token');
+
+export const uploadSearchImageUrl = (imageName: string, suffix: string): string =>
+  imageService(`UploadSearchImageBase64/${uriComponent(imageName)}`, suffix);
+
+/** The scaled copy, with the time in milliseconds under the key "_" so that no cache answers. */
+export const scaledImageUrl = (imageName: string, suffix: string, ms: number): string =>
+  `${imageService(`GetScaledImageBase64/${uriComponent(imageName)}`, suffix)}${suffix.includes('?') ? '&' : '?'}_=${ms}`;
+
+export const searchImageUrl = (suffix: string): string => imageService('searchimage', suffix);
+
+// ---------------------------------------------------------------------------------------------
+// Photo-search API
+
+const photoSearch = (path: string): string => `${settings.searchGlobal_url}${path}`;
+
+/** A result page: a fresh random fraction in the path, so that no cache answers. */
+export const productListUrl = (random: number): string => photoSearch(`GetProductList/${random}`);
+
+export const vendorListUrl = (country: string, accessLevel: string, club: string): string =>
+  photoSearch(`GetVendorList/${uriComponent(country)}/${uriComponent(accessLevel)}/${uriComponent(club)}`);
+
+/** A product's full picture (not the thumbnail) as a data address. */
+export const productImageBase64Url = (pictureName: string): string =>
+  photoSearch(`GetImageBase64/${uriComponent(pictureName)}/false`);
+
+// ---------------------------------------------------------------------------------------------
+// Product pictures
+
+/** A photo result's picture: its name's folders kept, each part a path segment, the shelf rendition. */
+export const photoResultPictureUrl = (imageName: string): string =>
+  `${settings.productImageServer}is/image/${imageName.split('/').map(uriComponent).join('/')}?$shelf_thumb$`;
 
 // ---------------------------------------------------------------------------------------------
 // Cart site: links opened in the system browser. They carry the member's cart credentials (p1,

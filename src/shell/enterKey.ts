@@ -61,6 +61,14 @@ export function goBtnClick(s: ScreenContext, screenName: string): void {
   }
 }
 
+/** Releasing Enter in the field taps the button (the photo results' search field). */
+export function enterTaps(s: ScreenContext, field: HTMLInputElement, button: HTMLElement): void {
+  keepEnterFromSubmitting(s);
+  s.listen(field, 'keyup', (e) => {
+    if (e instanceof KeyboardEvent && isEnter(e)) button.click();
+  });
+}
+
 /**
  * Enter in a text field moves the focus to the next field of the screen (inputs, selections and
  * text areas in screen order), skipping following fields with the same id as the current one

@@ -17,22 +17,28 @@ export interface HeaderOptions {
   back: boolean;
 }
 
+/** The header's back button: one screen back, unless the screen says where back leads. */
+export function backButtonView(
+  s: ScreenContext,
+  id?: string,
+  onBack: () => void = () => {
+    s.nav.back();
+  },
+): TemplateResult {
+  return html`<button
+    id=${id ?? nothing}
+    type="button"
+    class="image-button header-button header-back"
+    aria-label="Back"
+    @click=${s.on(onBack)}
+  >
+    <img src=${backUrl} alt="" />
+  </button>`;
+}
+
 export function headerView(s: ScreenContext, { back }: HeaderOptions): TemplateResult {
   return html`<header class="app-header">
-    ${
-      back
-        ? html`<button
-            type="button"
-            class="image-button header-button header-back"
-            aria-label="Back"
-            @click=${s.on(() => {
-              s.nav.back();
-            })}
-          >
-            <img src=${backUrl} alt="" />
-          </button>`
-        : nothing
-    }
+    ${back ? backButtonView(s) : nothing}
     <button
       type="button"
       class="image-button header-button header-menu"

@@ -3,9 +3,11 @@ import { FetchHttpClient } from '../http';
 import type { Platform } from '../index';
 import { consoleSink } from '../log';
 import { PageMarketing } from '../web/marketing';
+import { CanvasSurface } from '../web/surface';
 import { NativeAnalytics } from './analytics';
 import { NativeApp } from './app';
 import { NativeBrowser } from './browser';
+import { NativeCamera } from './camera';
 import { NativeDevice } from './device';
 import { NativeDialogs } from './dialogs';
 import { PreferencesKeyValueStore } from './kv';
@@ -29,5 +31,8 @@ export function createNativePlatform(): Platform {
     analytics: new NativeAnalytics(),
     // The Horizon script runs in the web view on phones too.
     marketing: new PageMarketing(),
+    camera: new NativeCamera(),
+    // The web view's canvas scales pictures on phones too.
+    surface: new CanvasSurface(),
   };
 }

@@ -107,7 +107,7 @@ export class WebDialogs implements Dialogs {
     return showPanel({
       title,
       choices: [...options.map((label, value) => ({ label, value })), { label: 'Cancel', value: -1 }],
-      variant: 'platform-action-sheet',
+      variant: 'platform-action-sheet is-sheet',
       dismissValue: -1,
     });
   }

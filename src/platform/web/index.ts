@@ -4,6 +4,7 @@ import { consoleSink } from '../log';
 import { CollectorAnalytics } from './analytics';
 import { WebApp } from './app';
 import { WebBrowser } from './browser';
+import { FileInputCamera } from './camera';
 import { WebDevice } from './device';
 import { WebDialogs } from './dialogs';
 import { LocalStorageKeyValueStore } from './kv';
@@ -11,6 +12,7 @@ import { PageMarketing } from './marketing';
 import { WebNetwork } from './network';
 import { WebPush } from './push';
 import { IndexedDbSecureStore } from './secure';
+import { CanvasSurface } from './surface';
 
 /** The platform services of the browser build. */
 export function createWebPlatform(): Platform {
@@ -27,5 +29,7 @@ export function createWebPlatform(): Platform {
     push: new WebPush(),
     analytics: new CollectorAnalytics(__APP_SETTINGS__['analyticsCollectorUrl'] ?? ''),
     marketing: new PageMarketing(),
+    camera: new FileInputCamera(),
+    surface: new CanvasSurface(),
   };
 }

@@ -69,13 +69,22 @@ describe('home screen', () => {
     ['For Me', 'MyRecommendation'],
     ['My Orders', 'Order'],
     ['Contact Us', 'Location'],
-    ['Fotavi!', 'Lensora'],
     ['My Cards', 'memberVisitingCard'],
   ])('"%s" opens %s', async (label, screen) => {
     const a = await start();
     tile(a, label).click();
     await a.tick();
     expect(a.nav.history).toEqual(['home', screen]);
+  });
+
+  it('"Fotavi!" asks the image service for a token first and opens Lensora with it', async () => {
+    const a = await start({ AccessToken: btoa('img:cred') });
+    a.fake.http.on('oauth/token', { json: { value: 'T0K' } });
+    tile(a, 'Fotavi!').click();
+    for (let i = 0; i < 5 && a.nav.current === 'home'; i++) await a.tick(10);
+    expect(a.sentTo('oauth/token')).toHaveLength(1);
+    expect(a.nav.history).toEqual(['home', 'Lensora']);
+    expect(a.store.get('AccessUrl')).toBe('/?access_token=T0K');
   });
 
   it('"My Cart" and the header cart button open the cart page and stay on home', async () => {

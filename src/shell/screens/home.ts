@@ -32,6 +32,15 @@ interface Tile {
   action(s: ScreenContext): void;
 }
 
+/** "Fotavi!": the photo search's token grant, which opens its first screen (loaded on the tap). */
+function fotavi(s: ScreenContext): void {
+  void import('../../photosearch/access').then((m) => {
+    s.deliver(() => {
+      m.authenticateapi(s);
+    });
+  });
+}
+
 /** The tiles in screen order; "My Rewards" only for members who accepted the rewards terms. */
 export function homeTiles(): Tile[] {
   const rewards = store.get('AcceptedTermsOfRewards') === '1';
@@ -42,7 +51,7 @@ export function homeTiles(): Tile[] {
     { label: 'My Orders', picture: myOrdersUrl, action: (s) => s.nav.open('Order') },
     { label: 'Contact Us', picture: contactUsUrl, action: (s) => s.nav.open('Location') },
     rewards && { label: 'My Rewards', picture: myRewardsUrl, action: (s) => clickfun(s, 'My Rewards', '') },
-    { label: 'Fotavi!', picture: fotaviUrl, action: (s) => s.nav.open('Lensora') },
+    { label: 'Fotavi!', picture: fotaviUrl, action: fotavi },
     { label: 'My Cards', picture: myCardsUrl, action: (s) => s.nav.open('memberVisitingCard') },
     { label: 'My Cart', picture: myCartUrl, action: () => ShowmeCart() },
   ];

@@ -1,0 +1,106 @@
+/**
+ * Access to the image service: the token grant (`authenticateapi`) and the access suffix that
+ * every image-service path but the grant ends with. The suffix is read afresh from the Local
+ * store for every request, so a sign-out (which empties "AccessUrl") takes effect at once.
+ *
+ * Neither the grant, the suffix, the token nor the credential reaches any log: all of them are
+ * registered with the debug log's scrubber before anything could write them.
+ */
+import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { imageTokenUrl } from '../shell/endpoints';
+import { errorLog, errorlogText } from '../shell/errors';
+import { fieldText, isRecord } from '../shell/fields';
+import { registerSecret } from '../shell/log';
+import { escapeValue } from '../shell/query';
+import type { ScreenContext } from '../shell/runtime';
+import { send } from '../shell/service';
+import { settings } from '../shell/settings';
+import { store } from '../shell/store';
+
+/** The access suffix of the image service ("" while no grant is held). */
+export function accessSuffix(): string {
+  return store.get('AccessUrl') ?? '';
+}
+
+/** The suffix for a token; the token cannot add a parameter or leave the query. */
+export function suffixFor(token: string): string {
+  return `/?access_token=${escapeValue(token)}`;
+}
+
+/** The member's image-service credential: the stored "AccessToken" decoded and split at its colon. */
+export function imageCredential(accessToken: string | null): { username: string; password: string } {
+  const binary = atob(accessToken ?? '');
+  const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  const colon = text.indexOf(':');
+  if (colon < 0) throw new Error('The image-service credential has no colon.');
+  return { username: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+/** A new scope for every grant: the time in milliseconds and a random fraction, as a decimal number. */
+export function grantScope(now = Date.now(), random = Math.random()): string {
+  return `${now}.${random.toFixed(16).slice(2)}`;
+}
+
+/** Registers a secret in its plain, URI-encoded and form-encoded forms (the scrubber knows the first two). */
+function secret(value: string): void {
+  registerSecret(value);
+  registerSecret(new URLSearchParams([['', value]]).toString().slice(1));
+}
+
+/** The token grant's form fields, in their order. */
+export function grantForm(username: string, password: string): Array<[string, string]> {
+  return [
+    ['grant_type', 'password'],
+    ['username', username],
+    ['password', password],
+    ['scope', grantScope()],
+    ['client_id', settings.imageServiceClientId],
+    ['client_secret', settings.imageServiceClientSecret],
+  ];
+}
+
+/**
+ * "Fotavi!": asks the image service for an access token with the member's credential, keeps the
+ * access suffix under "AccessUrl" and opens the `Lensora` screen. A refused or failed grant is
+ * reported (with the status alerts) and the member stays where they are; every tap asks anew.
+ */
+export function authenticateapi(s: ScreenContext): void {
+  secret(settings.imageServiceClientSecret);
+  let credential: { username: string; password: string };
+  try {
+    credential = imageCredential(store.get('AccessToken'));
+  } catch {
+    errorlogText('Fotavi: the image-service credential could not be read.');
+    return;
+  }
+  secret(credential.username);
+  secret(credential.password);
+  store.set('AccessUrl', '');
+  showLodingModel(s);
+  send(
+    s,
+    {
+      method: 'POST',
+      url: imageTokenUrl(),
+      contentType: 'application/x-www-form-urlencoded',
+      body: { kind: 'form', value: grantForm(credential.username, credential.password) },
+    },
+    (data) => {
+      hideLodingModel(s);
+      const token = isRecord(data) ? fieldText(data.value) : '';
+      if (token === '') {
+        errorlogText('Fotavi: the image service granted no access token.');
+        return;
+      }
+      const suffix = suffixFor(token);
+      secret(token);
+      secret(suffix);
+      store.set('AccessUrl', suffix);
+      s.nav.open('Lensora');
+    },
+    (f) => {
+      hideLodingModel(s);
+      errorLog(f.status, f.statusText, f.errorText);
+    },
+  );
+}

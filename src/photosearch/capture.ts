@@ -1,0 +1,124 @@
+/**
+ * Taking or picking the picture to search with: the capture options per platform, the image
+ * source choice, shrinking the picture on the phone (`resizeImage`) and handing it to the result
+ * screen (`onPhotoDataSuccess`).
+ */
+import { platform } from '../platform';
+import type { CaptureOptions, PictureSource } from '../platform/camera';
+import type { DrawingSurface } from '../platform/surface';
+import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { isIOS } from '../shell/device';
+import { errorlogText } from '../shell/errors';
+import type { ScreenContext } from '../shell/runtime';
+import { store } from '../shell/store';
+
+/** The widest picture sent from Android phones (and the browser). */
+export const MAX_WIDTH = 300;
+
+/**
+ * The capture options: on iOS quality 50 within 600 by 1000 and no editing; elsewhere (Android,
+ * the browser) quality 100 as taken, and the member may crop.
+ */
+export function captureOptions(source: PictureSource, ios = isIOS()): CaptureOptions {
+  return ios
+    ? { source, quality: 50, fit: { width: 600, height: 1000 }, allowEditing: false }
+    : { source, quality: 100, allowEditing: true };
+}
+
+/**
+ * Shrinks a picture: at most 300 pixels wide (never enlarged), the height in proportion, encoded
+ * as JPEG at the surface's default quality. The Base64 part of the encoder's answer, or "" when
+ * it has none.
+ */
+export async function resizeImage(
+  imageData: string,
+  surface: DrawingSurface = platform().surface,
+): Promise<string> {
+  const picture = await surface.decode(imageData);
+  if (!(picture.width > 0 && picture.height > 0)) throw new Error('The picture has no size.');
+  const width = picture.width < MAX_WIDTH ? picture.width : MAX_WIDTH;
+  const height = Math.max(1, Math.round((width * picture.height) / picture.width));
+  const encoded = await surface.encodeJpeg(picture, width, height);
+  const at = encoded.indexOf('base64,');
+  return at < 0 ? '' : encoded.slice(at + 'base64,'.length);
+}
+
+/**
+ * The picture has arrived: shrunk on Android (and in the browser), kept as the picture to search
+ * and as the member's own picture, and the result screen opens, which uploads it. A new picture
+ * is a new search, so the mark of a product visit from earlier results is cleared: the result
+ * screen must upload this picture, not list the old results.
+ */
+export function onPhotoDataSuccess(s: ScreenContext, imageData: string): void {
+  const keep = (picture: string) => {
+    store.set('searchTerm', '');
+    store.set('strBase64', '');
+    store.set('strBase64Original', '');
+    store.set('strBase64', picture);
+    store.set('strBase64Original', picture);
+    store.set('VisitedPage', '');
+    s.nav.open('LensoraList');
+  };
+  if (isIOS()) {
+    keep(imageData);
+    return;
+  }
+  resizeImage(imageData).then(
+    (picture) => {
+      s.deliver(() => {
+        keep(picture);
+      });
+    },
+    (e: unknown) => {
+      s.deliver(() => {
+        hideLodingModel(s);
+        errorlogText(e instanceof Error ? e.message : 'The picture could not be shrunk.');
+      });
+    },
+  );
+}
+
+/** Asks the camera, then shows the busy indicator; a cancelled or failed capture only hides it. */
+function takePicture(s: ScreenContext, source: PictureSource): void {
+  const asked = platform().camera.getPicture(captureOptions(source));
+  showLodingModel(s);
+  asked.then(
+    (data) => {
+      s.deliver(() => {
+        if (data === null) hideLodingModel(s);
+        else onPhotoDataSuccess(s, data);
+      });
+    },
+    () => {
+      s.deliver(() => {
+        hideLodingModel(s);
+      });
+    },
+  );
+}
+
+/** "Capture Image": the camera. */
+export function capturePhoto(s: ScreenContext): void {
+  takePicture(s, 'camera');
+}
+
+/** "Existing Image": the pictures on the phone. */
+export function getPhoto(s: ScreenContext): void {
+  takePicture(s, 'library');
+}
+
+/**
+ * The image-source choice: "Camera" or "Photo Library" (and "Cancel"), acted on once the sheet
+ * has closed.
+ */
+export function capture(s: ScreenContext): void {
+  platform()
+    .dialogs.actionSheet('Select Image Source', ['Camera', 'Photo Library'])
+    .then((index) => {
+      s.setTimeout(() => {
+        if (index === 0) capturePhoto(s);
+        else if (index === 1) getPhoto(s);
+      }, 0);
+    })
+    .catch(() => undefined);
+}

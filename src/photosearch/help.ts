@@ -1,0 +1,50 @@
+/**
+ * Help of the photo search: the help overlay over the result screen (`helpOverlay`) and the way
+ * to the help pictures (`sendHelpPage`).
+ */
+import { showLodingModel } from '../shell/busy';
+import { perScreen, type ScreenContext } from '../shell/runtime';
+
+/** The class that fixes the document while the overlay is open (see photo.css). */
+const FIXED = 'photo-help-open';
+
+const overlay = perScreen((s: ScreenContext): { open: boolean } => {
+  s.onDispose(() => {
+    s.root.ownerDocument.documentElement.classList.remove(FIXED);
+  });
+  return { open: false };
+});
+
+export function isHelpOverlayOpen(s: ScreenContext): boolean {
+  return overlay(s).open;
+}
+
+function setOverlay(s: ScreenContext, open: boolean): void {
+  overlay(s).open = open;
+  const el = s.el('helpOverlay');
+  if (el) el.hidden = !open;
+  s.root.ownerDocument.documentElement.classList.toggle(FIXED, open);
+  const back = s.el<HTMLButtonElement>('backArrow');
+  if (back) back.disabled = open;
+  s.el('helpButton')?.setAttribute('aria-expanded', String(open));
+}
+
+/**
+ * Opens or closes the help overlay. Opening scrolls to the top and fixes the screen (it does not
+ * scroll) and disables the back arrow; closing gives both back.
+ */
+export function helpOverlay(s: ScreenContext): void {
+  const open = !overlay(s).open;
+  if (open) s.root.ownerDocument.defaultView?.scrollTo(0, 0);
+  setOverlay(s, open);
+}
+
+export function closeHelpOverlay(s: ScreenContext): void {
+  setOverlay(s, false);
+}
+
+/** "Help" on the `Lensora` screen: the help pictures. */
+export function sendHelpPage(s: ScreenContext): void {
+  showLodingModel(s);
+  s.nav.open('helpSlider');
+}

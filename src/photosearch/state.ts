@@ -1,0 +1,111 @@
+/**
+ * What the `LensoraList` screen keeps while it is shown: the current image name, the paging of
+ * the photo results, the member values read when the screen opened, and the serials that let the
+ * newest search or upload win. The screen action, the class name and the last searched term are
+ * the screen's hidden fields (`screenAction`, `className`, `lastSearchedTerm`).
+ */
+import { perScreen, type ScreenContext } from '../shell/runtime';
+import { store } from '../shell/store';
+
+/** "" for an ordinary search, "findSimilar" after find similar, "getOriginalImg" after back to original. */
+export type ScreenAction = '' | 'findSimilar' | 'getOriginalImg';
+
+/** The page size of the photo results. */
+export const PAGE_SIZE = 12;
+
+export interface PhotoState {
+  imageName: string;
+  /** The next page to fetch (1: nothing further to fetch). */
+  page: number;
+  total: number;
+  pages: number;
+  /** Set while a later page is loading. */
+  loading: boolean;
+  /** False while model-number results are shown: the photo results do not page. */
+  photoPaging: boolean;
+  /** Serial of the latest search: answers of an older one are dropped. */
+  search: number;
+  /** Serial of the latest upload chain: answers of an older one are dropped. */
+  upload: number;
+  /** The member values, read from the Local store when the screen opened. */
+  readonly member: {
+    country: string | null;
+    memberId: string | null;
+    club: string | null;
+    accessLevel: string | null;
+    filter: string | null;
+  };
+}
+
+export const photoState = perScreen((): PhotoState => ({
+  imageName: '',
+  page: 1,
+  total: 0,
+  pages: 0,
+  loading: false,
+  photoPaging: true,
+  search: 0,
+  upload: 0,
+  member: {
+    country: store.get('CountryCode'),
+    memberId: store.get('topMembershipId'),
+    club: store.get('ActiveClubId'),
+    accessLevel: store.get('ProductAccessLevel'),
+    filter: store.get('ProductFilter'),
+  },
+}));
+
+function hidden(s: ScreenContext, id: string): HTMLInputElement | null {
+  return s.el<HTMLInputElement>(id);
+}
+
+export function screenAction(s: ScreenContext): ScreenAction {
+  const value = hidden(s, 'screenAction')?.value ?? '';
+  return value === 'findSimilar' || value === 'getOriginalImg' ? value : '';
+}
+
+export function setScreenAction(s: ScreenContext, action: ScreenAction): void {
+  const field = hidden(s, 'screenAction');
+  if (field) field.value = action;
+}
+
+export function className(s: ScreenContext): string {
+  return hidden(s, 'className')?.value ?? '';
+}
+
+export function setClassName(s: ScreenContext, value: string): void {
+  const field = hidden(s, 'className');
+  if (field) field.value = value;
+}
+
+export function setLastSearchedTerm(s: ScreenContext, value: string): void {
+  const field = hidden(s, 'lastSearchedTerm');
+  if (field) field.value = value;
+}
+
+/** Starts a new search: answers of earlier ones no longer count. The check tells whether this one still does. */
+export function newSearch(s: ScreenContext): () => boolean {
+  const st = photoState(s);
+  const mine = ++st.search;
+  return () => st.search === mine;
+}
+
+/** The same for upload chains (a find similar or back to original replaces the chain in flight). */
+export function newUpload(s: ScreenContext): () => boolean {
+  const st = photoState(s);
+  const mine = ++st.upload;
+  return () => st.upload === mine;
+}
+
+/** Shows or hides an element of the screen by id. */
+export function show(s: ScreenContext, id: string, visible: boolean): void {
+  const el = s.el(id);
+  if (el) el.hidden = !visible;
+}
+
+/** A data address of a picture with a non-empty Base64 part ("data:image/…;base64,…"), or null. */
+export function pictureDataUrl(value: unknown): string | null {
+  return typeof value === 'string' && /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i.test(value)
+    ? value
+    : null;
+}
