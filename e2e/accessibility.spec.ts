@@ -117,4 +117,69 @@ test.describe('accessibility', () => {
     await vendor.click();
     await expectAccessible(page, 'a vendor dialog');
   });
+
+  test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.locator('.tile', { hasText: 'My Orders' }).click();
+    await expect(page.locator('#orderList > li').first()).toBeVisible();
+    await expectAccessible(page, 'Order');
+    const tracked = page
+      .locator('#orderList > li')
+      .filter({ has: page.getByRole('button', { name: 'Track Shipment' }) });
+    await tracked.first().locator('.order-id, button').first().click();
+    await expect(screen(page, 'OrderDetail')).toBeVisible();
+    await expect(page.locator('#orderSummary')).toBeVisible();
+    await expectAccessible(page, 'OrderDetail');
+    await page.getByRole('button', { name: 'Track Shipment' }).click();
+    await expect(screen(page, 'shippingTracking')).toBeVisible();
+    await expectAccessible(page, 'shippingTracking');
+
+    await openMenu(page);
+    await menuEntry(page, 'Home').click();
+    await page.locator('.tile', { hasText: 'My Rewards' }).click();
+    await page.getByRole('link', { name: 'View Rewards Points' }).click();
+    await expect(screen(page, 'myRewardsPoint')).toBeVisible();
+    await expectAccessible(page, 'myRewardsPoint');
+    await page.locator('#activityButton').click();
+    await expectAccessible(page, 'the activity list');
+
+    await openMenu(page);
+    await menuEntry(page, 'Home').click();
+    await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+    await expect(screen(page, 'Lensora')).toBeVisible();
+    await expectAccessible(page, 'Lensora');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Existing Image' }).click();
+    await (await chooser).setFiles('e2e/fixtures/photo-office-chair.jpg');
+    await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expectAccessible(page, 'LensoraList, before a search');
+    await page.locator('#searchText').fill('office chair');
+    await page.locator('#searchbtn').click();
+    await expect(page.locator('#photoResults > li').first()).toBeVisible();
+    await expectAccessible(page, 'LensoraList, results in the grid');
+    await page.locator('#showListView').click();
+    await expectAccessible(page, 'LensoraList, results in the list');
+    await page.locator('#filterIcon').click();
+    await expect(page.locator('#narrow_search')).toHaveClass(/is-open/);
+    await expectAccessible(page, 'the photo refinement panel');
+    await page.keyboard.press('Escape');
+    await page.locator('#helpButton').click();
+    await expect(page.locator('#helpOverlay')).toBeVisible();
+    await expectAccessible(page, 'the help overlay');
+    await page.locator('#helpButton').click();
+    await page.locator('#letUsHelp').click();
+    await expect(screen(page, 'lensoraSendEmail')).toBeVisible();
+    await expectAccessible(page, 'lensoraSendEmail');
+    await back(page);
+    await expect(screen(page, 'LensoraList')).toBeVisible();
+    await page.locator('#searchText').fill('flurbix');
+    await page.locator('#searchbtn').click();
+    await expect(screen(page, 'noResultFound')).toBeVisible();
+    await expectAccessible(page, 'noResultFound');
+    await page.getByRole('link', { name: 'guideline' }).click();
+    await expect(screen(page, 'helpSlider')).toBeVisible();
+    await expectAccessible(page, 'helpSlider');
+  });
 });
