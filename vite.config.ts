@@ -17,8 +17,13 @@ export default defineConfig(({ mode }) => {
       handlebarsPrecompile(),
       {
         name: 'corvane-csp',
-        transformIndexHtml(html: string) {
-          return html.replace('%SCRIPT_ORIGINS%', extraScripts);
+        // Styles come from the app's own sheets only: no style attribute or element of markup
+        // applies (the CSSOM stays allowed). Vite's dev server injects the sheets as style
+        // elements, so it alone gets 'unsafe-inline'.
+        transformIndexHtml(html: string, ctx) {
+          return html
+            .replace('%SCRIPT_ORIGINS%', extraScripts)
+            .replace('%DEV_STYLES%', ctx.server ? " 'unsafe-inline'" : '');
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openLogin, resetServices, signIn } from './helpers';
+import { expectAccessible, openLogin, resetServices, signIn, watchPolicy } from './helpers';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const openMenu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -14,6 +14,7 @@ test.describe('accessibility', () => {
   test('every screen, pop-up and panel the member reaches has no serious or critical axe violation', async ({
     page,
   }) => {
+    const policy = await watchPolicy(page);
     await openLogin(page);
     await expectAccessible(page, 'Login');
     await page.locator('#btnLogin').click();
@@ -116,11 +117,14 @@ test.describe('accessibility', () => {
     const vendor = page.locator('#VendorData .vendor-link').first();
     await vendor.click();
     await expectAccessible(page, 'a vendor dialog');
+    // Nothing on these screens needed a style the policy does not allow.
+    expect(await policy.violations()).toEqual([]);
   });
 
   test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
     page,
   }) => {
+    const policy = await watchPolicy(page);
     await signIn(page);
     await page.locator('.tile', { hasText: 'My Orders' }).click();
     await expect(page.locator('#orderList > li').first()).toBeVisible();
@@ -174,6 +178,8 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'lensoraSendEmail');
     await back(page);
     await expect(screen(page, 'LensoraList')).toBeVisible();
+    // Back on the results, the screen lists the stored search again first.
+    await expect(page.locator('#photoResults > li').first()).toBeVisible();
     await page.locator('#searchText').fill('flurbix');
     await page.locator('#searchbtn').click();
     await expect(screen(page, 'noResultFound')).toBeVisible();
@@ -181,5 +187,6 @@ test.describe('accessibility', () => {
     await page.getByRole('link', { name: 'guideline' }).click();
     await expect(screen(page, 'helpSlider')).toBeVisible();
     await expectAccessible(page, 'helpSlider');
+    expect(await policy.violations()).toEqual([]);
   });
 });

@@ -53,3 +53,21 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(grave, `axe on ${where}`).toEqual([]);
 }
+
+/**
+ * Collects the page's Content-Security-Policy violations (directive and blocked address) from its
+ * start; read them with `violations()`.
+ */
+export async function watchPolicy(page: Page): Promise<{ violations: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      seen.push(`${e.effectiveDirective} ${e.blockedURI || '(inline)'} ${e.sample}`.trim());
+    });
+  });
+  return {
+    violations: () =>
+      page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? []),
+  };
+}
