@@ -9,7 +9,7 @@ import updateUrl from '../img/update.png';
 import { platform } from '../platform';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { escapeValue } from './query';
+import { telAddress } from './markup';
 import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
@@ -145,8 +145,7 @@ export function getTelNumebr(s: ScreenContext): void {
         return;
       }
       store.set('telNumber', number);
-      // The number cannot leave the "tel:" address: blanks, "#", "&" and the like are escaped.
-      const telUrl = `tel:${escapeValue(number)}`;
+      const telUrl = telAddress(number);
       setDialLink(s, 'tellink', telUrl);
       setDialLink(s, 'ordertel', telUrl);
       const free = s.el('TollFreeNumber');

@@ -4,7 +4,7 @@
  * are in their exact order and case; values go through the query builder (`query.ts`), so no
  * value can add or change a parameter.
  */
-import { buildUrl, escapeValue, searchText, verbatim, type QueryValue } from './query';
+import { buildUrl, encodeComponent, escapeValue, searchText, verbatim, type QueryValue } from './query';
 import { AppVersion, settings } from './settings';
 
 type Value = QueryValue;
@@ -46,16 +46,14 @@ export const pushRegistrationUrl = (
     ['Country', country],
   ]);
 
-// Catalogue
+/** A typed text percent-encoded as a URL query component. */
+const uriComponent = (text: string): Value => verbatim(encodeComponent(text));
 
-// A lone half of a surrogate pair cannot be encoded as a URL component.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+// Catalogue
 
 /** The suggestions of the search field: the typed text as a URL query component, no version. */
 export const suggestionUrl = (text: string): string =>
-  member('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', [
-    ['SearchTerm', verbatim(encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd')))],
-  ]);
+  member('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm', [['SearchTerm', uriComponent(text)]]);
 
 /** A page of a text search (the searched text in the search-text encoding). */
 export const productsBySearchTermUrl = (
@@ -200,6 +198,18 @@ export const brandLandingUrl = (key: string): string => content('GetBrandLanding
 export const showroomContentUrl = (key: string): string => content('GetProductShowroomContent', key);
 export const showroomDetailsUrl = (key: string): string => content('GetProductShowroomDetails', key);
 
+// Club location and feedback
+
+/** The club-location record of the signed-in member's club (the member is the session's). */
+export const clubLocationUrl = (): string => member('ClubLocation.svc/ClubLocationInfo/');
+
+/** The member's feedback and the device details, both as URL query components. */
+export const feedbackUrl = (feedback: string, details: string): string =>
+  member('PhotoCaptureEmail.svc/FeedbackEmailSend', [
+    ['Feedback', uriComponent(feedback)],
+    ['details', uriComponent(details)],
+  ]);
+
 // ---------------------------------------------------------------------------------------------
 // Cart site: links opened in the system browser. They carry the member's cart credentials (p1,
 // p2) and never reach any log.
@@ -221,3 +231,42 @@ export const cartProductPageUrl = (p1: Value, p2: Value, productId: Value): stri
     ['p2', p2],
     ['productId', productId],
   ]);
+
+// ---------------------------------------------------------------------------------------------
+// Maps: outside services over open protocols, each setting the service's root (or, for the
+// tiles, an address template). The typed address is a URL query component; positions are numbers.
+
+/** A position in decimal degrees. */
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+/** A coordinate as plain decimal text (never in exponent notation). */
+function degrees(n: number): string {
+  const text = String(n);
+  return text.includes('e') ? n.toFixed(7) : text;
+}
+
+/** The address lookup (Nominatim search): the best place for the address. */
+export const addressLookupUrl = (address: string): string =>
+  buildUrl(settings.mapsGeocoderUrl, 'search', [
+    ['q', uriComponent(address)],
+    ['format', 'json'],
+    ['limit', 1],
+  ]);
+
+/** The driving route (OSRM route, version 1) between two positions, with its steps and full line. */
+export const drivingRouteUrl = (from: Position, to: Position): string =>
+  buildUrl(
+    settings.mapsRouterUrl,
+    `route/v1/driving/${degrees(from.lon)},${degrees(from.lat)};${degrees(to.lon)},${degrees(to.lat)}`,
+    [
+      ['steps', 'true'],
+      ['geometries', 'geojson'],
+      ['overview', 'full'],
+    ],
+  );
+
+/** The map tiles' address template ({z}, {x}, {y}), filled in by the maps kit. */
+export const mapTileTemplate = (): string => settings.mapsTileUrl;
