@@ -3,6 +3,7 @@
  * Escape key: the member closes a pop-up with its own buttons.
  */
 import '../styles/popup.css';
+import { platform } from '../platform';
 import type { ScreenContext } from './runtime/context';
 
 export function openPopup(s: ScreenContext, id: string): void {
@@ -22,4 +23,11 @@ export function closePopup(s: ScreenContext, id: string): void {
 
 function preventCancel(e: Event): void {
   e.preventDefault();
+}
+
+/** A message to the member in the platform's confirmation dialog: title "Corvane", one button "Close". */
+export function confirmDialog(message: string): void {
+  platform()
+    .dialogs.confirm(message, 'Corvane', ['Close'])
+    .catch(() => undefined);
 }
