@@ -6,6 +6,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LogSink } from './log';
+import type { Maps } from './maps';
 import type { Marketing } from './marketing';
 import type { Network } from './network';
 import type { Push } from './push';
@@ -25,6 +26,7 @@ export interface Platform {
   push: Push;
   analytics: Analytics;
   marketing: Marketing;
+  maps: Maps;
 }
 
 let current: Platform | undefined;

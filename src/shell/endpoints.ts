@@ -4,6 +4,7 @@
  * are in their exact order and case; values go through the query builder (`query.ts`), so no
  * value can add or change a parameter.
  */
+import type { GeoPoint } from '../platform/maps';
 import { buildUrl, encodeComponent, escapeValue, searchText, verbatim, type QueryValue } from './query';
 import { AppVersion, settings } from './settings';
 
@@ -236,12 +237,6 @@ export const cartProductPageUrl = (p1: Value, p2: Value, productId: Value): stri
 // Maps: outside services over open protocols, each setting the service's root (or, for the
 // tiles, an address template). The typed address is a URL query component; positions are numbers.
 
-/** A position in decimal degrees. */
-export interface Position {
-  lat: number;
-  lon: number;
-}
-
 /** A coordinate as plain decimal text (never in exponent notation). */
 function degrees(n: number): string {
   const text = String(n);
@@ -257,7 +252,7 @@ export const addressLookupUrl = (address: string): string =>
   ]);
 
 /** The driving route (OSRM route, version 1) between two positions, with its steps and full line. */
-export const drivingRouteUrl = (from: Position, to: Position): string =>
+export const drivingRouteUrl = (from: GeoPoint, to: GeoPoint): string =>
   buildUrl(
     settings.mapsRouterUrl,
     `route/v1/driving/${degrees(from.lon)},${degrees(from.lat)};${degrees(to.lon)},${degrees(to.lat)}`,

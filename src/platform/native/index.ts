@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FetchHttpClient } from '../http';
 import type { Platform } from '../index';
 import { consoleSink } from '../log';
+import { LeafletMaps } from '../web/maps';
 import { PageMarketing } from '../web/marketing';
 import { NativeAnalytics } from './analytics';
 import { NativeApp } from './app';
@@ -29,5 +30,7 @@ export function createNativePlatform(): Platform {
     analytics: new NativeAnalytics(),
     // The Horizon script runs in the web view on phones too.
     marketing: new PageMarketing(),
+    // So does the map: Leaflet draws in the web view, its tiles and services over the network.
+    maps: new LeafletMaps(),
   };
 }

@@ -7,6 +7,7 @@ import { WebBrowser } from './browser';
 import { WebDevice } from './device';
 import { WebDialogs } from './dialogs';
 import { LocalStorageKeyValueStore } from './kv';
+import { LeafletMaps } from './maps';
 import { PageMarketing } from './marketing';
 import { WebNetwork } from './network';
 import { WebPush } from './push';
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     push: new WebPush(),
     analytics: new CollectorAnalytics(__APP_SETTINGS__['analyticsCollectorUrl'] ?? ''),
     marketing: new PageMarketing(),
+    maps: new LeafletMaps(),
   };
 }
