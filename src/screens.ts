@@ -62,6 +62,10 @@ const registry = {
     () => import('./product/screens/ProductShowroom'),
     (m) => m.ProductShowroom,
   ),
+  Location: lazy(
+    () => import('./locations/screens/Location'),
+    (m) => m.Location,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
@@ -78,7 +82,6 @@ type ComingScreen =
   | 'OrderDetail'
   | 'shippingTracking'
   | 'myRewardsPoint'
-  | 'Location'
   | 'map'
   | 'wharehousemap';
 

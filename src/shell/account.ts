@@ -1,7 +1,7 @@
 /**
  * Account operations shared by several screens: the update notice of the Login screen, the
- * member-care telephone number of the order, location and photo-result screens, and the
- * privacy-policy page of the account screen.
+ * member-care telephone number of the order, location and photo-result screens, the mail to
+ * member care, and the privacy-policy page of the account screen.
  */
 import '../styles/account.css';
 import telephoneUrl from '../img/telephone.png';
@@ -9,7 +9,7 @@ import updateUrl from '../img/update.png';
 import { platform } from '../platform';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { telAddress } from './markup';
+import { mailAddress, openLink, telAddress } from './markup';
 import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
@@ -161,6 +161,11 @@ export function getTelNumebr(s: ScreenContext): void {
       debugLog('member-care number not available:', f.status, f.statusText);
     },
   );
+}
+
+/** A new mail to member care (a setting) with the subject "Member Id: " and the member's number. */
+export function memberCareMail(): void {
+  openLink(mailAddress(settings.memberCareEmail, `Member Id: ${store.get('Memebershipid') ?? ''}`));
 }
 
 /** "Policies": the club's privacy-policy page in the system browser. */
