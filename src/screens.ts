@@ -66,6 +66,14 @@ const registry = {
     () => import('./locations/screens/Location'),
     (m) => m.Location,
   ),
+  map: lazy(
+    () => import('./locations/screens/map'),
+    (m) => m.map,
+  ),
+  wharehousemap: lazy(
+    () => import('./locations/screens/wharehousemap'),
+    (m) => m.wharehousemap,
+  ),
 } satisfies Record<string, ScreenSource>;
 
 /**
@@ -81,9 +89,7 @@ type ComingScreen =
   | 'Order'
   | 'OrderDetail'
   | 'shippingTracking'
-  | 'myRewardsPoint'
-  | 'map'
-  | 'wharehousemap';
+  | 'myRewardsPoint';
 
 /** The name of a screen. */
 export type ScreenName = keyof typeof registry | ComingScreen;
