@@ -4,10 +4,13 @@
 //   being interactive (its fields ready for input), both from navigation start;
 // - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
 //   the page's DOM node count and the longest task while scrolling;
+// - the map screen at 4x CPU slowdown: time from the tap on the showroom's map icon to the route
+//   drawn (a fresh browser context each run, so the map chunk loads every time), and the map
+//   chunk's size (Leaflet and the maps kit, script and styles) in gzip bytes;
 // - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients,
 //   the maps stand-in's router over 200 routes between random addresses of the demo region, and
 //   searchimage latency over the whole catalogue with the cost of its signatures at start.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -36,6 +39,12 @@ if ((await buildDemo()) !== 0) process.exit(1);
 const scripts = initialScripts('dist');
 const gz = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 console.log(`initial JavaScript: ${gz} bytes gzip (${(gz / 1024).toFixed(1)} KB) in ${scripts.length} file(s); target <= 40 KB`);
+
+const gzipOf = (f) => gzipSync(readFileSync(join('dist', 'assets', f)), { level: 9 }).length;
+const mapChunk = readdirSync(join('dist', 'assets')).filter((f) => /^leafletKit-.*\.(js|css)$/.test(f));
+const mapJs = mapChunk.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipOf(f), 0);
+const mapCss = mapChunk.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipOf(f), 0);
+console.log(`map chunk: ${mapJs} bytes gzip script + ${mapCss} bytes gzip styles (${mapChunk.join(', ')}), loaded by the map screens only`);
 
 const port = await freePort();
 const server = startServices(port, { dist: 'dist', stdio: ['ignore', 'pipe', 'inherit'] });
@@ -119,6 +128,45 @@ try {
     `append one page of ${pageSize} tiles at 4x CPU slowdown: median ${median(perPage).toFixed(2)} ms over ${perPage.length} pages (${(perTile * 15).toFixed(2)} ms for 15 tiles at the same rate); target <= 8 ms for 15`,
   );
   console.log(`after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`);
+
+  // The map screen: sign in, open "Contact Us" (which stores the club's positions), then at 4x CPU
+  // slowdown tap the showroom's map icon and wait for the route line.
+  const mapTimes = [];
+  for (let i = 0; i < RUNS; i++) {
+    const mapContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const mapPage = await mapContext.newPage();
+    const mapCdp = await mapContext.newCDPSession(mapPage);
+    await mapPage.goto(`http://127.0.0.1:${port}/`);
+    await mapPage.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+    await mapPage.fill('#txtUsername', 'jdoe');
+    await mapPage.fill('#txtPassword', 'corvane1');
+    await mapPage.click('#btnLogin');
+    await mapPage.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+    await mapPage.locator('.tile', { hasText: 'Contact Us' }).click();
+    await mapPage.locator('#showroomBlock button.map-link').waitFor({ state: 'attached', timeout: 15000 });
+    await mapCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    mapTimes.push(
+      await mapPage.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const start = performance.now();
+            const drawn = () => document.querySelector('#map_canvas path.map-route') !== null;
+            const watch = new MutationObserver(() => {
+              if (!drawn()) return;
+              watch.disconnect();
+              resolve(performance.now() - start);
+            });
+            watch.observe(document.body, { childList: true, subtree: true });
+            setTimeout(() => reject(new Error('no route drawn within 15 s')), 15000);
+            document.querySelector('#showroomBlock button.map-link').click();
+          }),
+      ),
+    );
+    await mapContext.close();
+  }
+  console.log(
+    `map screen open to route drawn at 4x CPU slowdown: median ${median(mapTimes).toFixed(0)} ms over ${RUNS} runs (${mapTimes.map((x) => x.toFixed(0)).join(', ')}); target <= 1500 ms`,
+  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');

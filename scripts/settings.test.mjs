@@ -27,7 +27,11 @@ describe('connectOrigins', () => {
       productImageServer: 'https://pictures.example.org/',
       cart_url: 'https://cart.example.org/',
     });
-    expect(origins).toEqual(['https://geo.example.org', 'http://geo.example.org', 'https://router.example.org']);
+    expect(origins).toEqual([
+      'https://geo.example.org',
+      'http://geo.example.org',
+      'https://router.example.org',
+    ]);
   });
 });
 

@@ -65,6 +65,9 @@ class LeafletView implements MapView {
   }
 
   remove(): void {
+    // A zoom animation ends on a timer of Leaflet's own, which would then reach for the panes
+    // that remove() has taken away (an uncaught error in the page): end the animation first.
+    (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
   }
 }
