@@ -28,6 +28,18 @@ function initialScripts(dist) {
   return [...files].map((f) => join(dist, f.replace(/^\.\//, '')));
 }
 
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** Opens the app and signs the demo member in; resolves on the home screen. */
+async function signIn(page, port) {
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  await page.fill('#txtUsername', 'jdoe');
+  await page.fill('#txtPassword', 'corvane1');
+  await page.click('#btnLogin');
+  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+}
+
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -63,7 +75,7 @@ const paints = [];
 const interactive = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -80,7 +92,7 @@ try {
   }
 
   // The listing: sign in, search a term with many results, scroll through 30 pages.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     const w = window;
     w.__longTasks = [];
@@ -90,12 +102,7 @@ try {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-  await page.fill('#txtUsername', 'jdoe');
-  await page.fill('#txtPassword', 'corvane1');
-  await page.click('#btnLogin');
-  await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+  await signIn(page, port);
   await page.locator('.tile', { hasText: 'Search' }).click();
   await page.fill('#searchText', 'set');
   await page.click('#searchbtn');
@@ -133,15 +140,10 @@ try {
   // slowdown tap the showroom's map icon and wait for the route line.
   const mapTimes = [];
   for (let i = 0; i < RUNS; i++) {
-    const mapContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const mapContext = await browser.newContext(PHONE);
     const mapPage = await mapContext.newPage();
     const mapCdp = await mapContext.newCDPSession(mapPage);
-    await mapPage.goto(`http://127.0.0.1:${port}/`);
-    await mapPage.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-    await mapPage.fill('#txtUsername', 'jdoe');
-    await mapPage.fill('#txtPassword', 'corvane1');
-    await mapPage.click('#btnLogin');
-    await mapPage.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
+    await signIn(mapPage, port);
     await mapPage.locator('.tile', { hasText: 'Contact Us' }).click();
     await mapPage.locator('#showroomBlock button.map-link').waitFor({ state: 'attached', timeout: 15000 });
     await mapCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
