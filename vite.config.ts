@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { readSettings, scriptOrigins } from './scripts/settings.mjs';
+import { connectOrigins, readSettings, scriptOrigins } from './scripts/settings.mjs';
 import { handlebarsPrecompile } from './scripts/hbs-plugin.mjs';
 import { SERVICE_ROOTS } from './scripts/services.mjs';
 import pkg from './package.json' with { type: 'json' };
@@ -7,6 +7,7 @@ import pkg from './package.json' with { type: 'json' };
 export default defineConfig(({ mode }) => {
   const settings = readSettings(mode);
   const extraScripts = scriptOrigins(settings).join(' ');
+  const extraConnects = connectOrigins(settings).join(' ');
   return {
     base: './',
     define: {
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml(html: string, ctx) {
           return html
             .replace('%SCRIPT_ORIGINS%', extraScripts)
+            .replace('%CONNECT_ORIGINS%', extraConnects)
             .replace('%DEV_STYLES%', ctx.server ? " 'unsafe-inline'" : '');
         },
       },

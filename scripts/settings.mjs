@@ -39,11 +39,12 @@ export function readSettings(mode, env = process.env) {
   return settings;
 }
 
-/** The origins that the page may load scripts from besides its own. */
-export function scriptOrigins(settings) {
-  const address = settings.horizonScriptUrl;
+/**
+ * The origins of an address setting: none for an address on the app's own origin (relative), both
+ * schemes for a protocol-relative one (it takes the page's scheme).
+ */
+function originsOf(address) {
   try {
-    // A protocol-relative address takes the page's scheme: allow the host over both.
     if (address.startsWith('//')) {
       const host = new URL(`https:${address}`).host;
       return [`https://${host}`, `http://${host}`];
@@ -52,4 +53,33 @@ export function scriptOrigins(settings) {
   } catch {
     return []; // a relative address: the app's own origin
   }
+}
+
+/** The origins that the page may load scripts from besides its own. */
+export function scriptOrigins(settings) {
+  return originsOf(settings.horizonScriptUrl);
+}
+
+/**
+ * The settings whose services the app sends requests to: the member services, the photo-search
+ * API, the image service, the analytics collector, and the maps kit's address lookup and router.
+ * (The cart site and the public pages open in the system browser; map tiles and product pictures
+ * are pictures.)
+ */
+const REQUEST_SETTINGS = [
+  'global_url',
+  'searchGlobal_url',
+  'algoService',
+  'analyticsCollectorUrl',
+  'mapsGeocoderUrl',
+  'mapsRouterUrl',
+];
+
+/**
+ * The origins that the page may send requests to besides its own: those of the services above and
+ * of the marketing script, which fetches from where it was loaded. Each origin once.
+ */
+export function connectOrigins(settings) {
+  const origins = [...REQUEST_SETTINGS.flatMap((k) => originsOf(settings[k])), ...scriptOrigins(settings)];
+  return [...new Set(origins)];
 }

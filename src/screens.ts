@@ -98,16 +98,22 @@ const registry = {
     () => import('./photosearch/screens/lensoraSendEmail'),
     (m) => m.lensoraSendEmail,
   ),
+  Location: lazy(
+    () => import('./locations/screens/Location'),
+    (m) => m.Location,
+  ),
+  map: lazy(
+    () => import('./locations/screens/map'),
+    (m) => m.map,
+  ),
+  wharehousemap: lazy(
+    () => import('./locations/screens/wharehousemap'),
+    (m) => m.wharehousemap,
+  ),
 } satisfies Record<string, ScreenSource>;
 
-/**
- * Screens the home tiles and the menu already lead to whose modules are still to come: opening
- * one is refused at run time, as for any name without a module.
- */
-type ComingScreen = 'Location' | 'map' | 'wharehousemap';
-
 /** The name of a screen. */
-export type ScreenName = keyof typeof registry | ComingScreen;
+export type ScreenName = keyof typeof registry;
 
 export const screens: ReadonlyMap<ScreenName, ScreenSource> = new Map(
   Object.entries(registry) as Array<[ScreenName, ScreenSource]>,

@@ -6,7 +6,7 @@
  *
  * Also here: the search bar's wiring (search button, Enter, suggestion list) by the callers table.
  */
-import { platform } from '../platform';
+import { confirmDialog } from '../shell/popup';
 import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import type { ScreenContext } from '../shell/runtime';
@@ -97,9 +97,7 @@ export function getProductsBySearch(s: ScreenContext, screenArg: string, flag?: 
   }
   if (flag === 'btnclick') {
     if (term === '') {
-      platform()
-        .dialogs.confirm(EMPTY_TERM_MESSAGE, 'Corvane', ['Close'])
-        .catch(() => undefined);
+      confirmDialog(EMPTY_TERM_MESSAGE);
       return;
     }
     store.set('searchTerm', term);

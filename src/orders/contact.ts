@@ -5,8 +5,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import emailUrl from '../img/email.png';
 import telephoneUrl from '../img/telephone.png';
-import { sendmail, telAddress } from '../shell/account';
-import { openLink } from '../shell/markup';
+import { sendmail } from '../shell/account';
+import { openLink, telAddress } from '../shell/markup';
 import type { ScreenContext } from '../shell/runtime';
 
 export function sendMessageButton(s: ScreenContext): TemplateResult {

@@ -92,6 +92,16 @@ describe('fetch HTTP client', () => {
     expect(await res.text()).toBe('{"error":"x"}');
   });
 
+  it('sends no cookies to a service that is asked without them', async () => {
+    fetchMock.mockResolvedValue(new Response('[]'));
+    await new FetchHttpClient().send({
+      method: 'GET',
+      url: 'https://geo.example.test/search',
+      withCredentials: false,
+    });
+    expect(fetchMock.mock.calls[0]![1]).toMatchObject({ method: 'GET', credentials: 'omit' });
+  });
+
   it('rejects text() when the body breaks off', async () => {
     const broken = new ReadableStream<Uint8Array>({
       start(c) {

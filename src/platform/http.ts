@@ -13,6 +13,11 @@ export interface HttpRequest {
   /** Transport timeout in milliseconds; none when absent. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * False: the request carries no cookies. For outside services that answer any origin (whose
+   * answers a browser refuses to a request with cookies); true when absent.
+   */
+  withCredentials?: boolean;
 }
 
 /** An answer from the server, whatever its status. */
@@ -71,8 +76,8 @@ function wireBody(body: HttpBody): string {
 
 /**
  * The HTTP client of the web build and of the phone shell (where the shell routes `fetch`
- * through the native HTTP stack). Cookies travel with every request, so the member services'
- * sign-in session holds. The caller's signal and the transport timeout both stay in force
+ * through the native HTTP stack). Cookies travel with every request that does not refuse them,
+ * so the member services' sign-in session holds. The caller's signal and the transport timeout both stay in force
  * until the body has been read. An abort settles the request at once even where the `fetch`
  * in use ignores its signal (the phone shell's native one does).
  */
@@ -105,7 +110,7 @@ export class FetchHttpClient implements HttpClient {
       const init: RequestInit = {
         method: request.method,
         headers: new Headers(request.headers),
-        credentials: 'include',
+        credentials: request.withCredentials === false ? 'omit' : 'include',
         signal: controller.signal,
       };
       if (request.body) init.body = wireBody(request.body);

@@ -7,6 +7,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LogSink } from './log';
+import type { Maps } from './maps';
 import type { Marketing } from './marketing';
 import type { Network } from './network';
 import type { Push } from './push';
@@ -29,6 +30,7 @@ export interface Platform {
   marketing: Marketing;
   camera: Camera;
   surface: DrawingSurface;
+  maps: Maps;
 }
 
 let current: Platform | undefined;

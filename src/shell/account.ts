@@ -8,13 +8,12 @@ import telephoneUrl from '../img/telephone.png';
 import updateUrl from '../img/update.png';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { escapeValue } from './query';
+import { mailAddress, openLink, telAddress } from './markup';
 import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
 import { store } from './store';
 import { appConfigUrl } from './endpoints';
-import { openLink } from './markup';
 
 /** A configuration answer is a single JSON text; a number is taken as its text, anything else as nothing. */
 function configText(data: unknown): string | null {
@@ -107,11 +106,6 @@ function showUpdateNotice(s: ScreenContext): void {
   area.append(link);
 }
 
-/** The dialler's address of a number; it cannot leave the "tel:" address: blanks, "#", "&" and the like are escaped. */
-export function telAddress(number: string): string {
-  return `tel:${escapeValue(number)}`;
-}
-
 /** Screens whose telephone links already have their tap handler. */
 const dialling = perScreen((): { bound: boolean } => ({ bound: false }));
 
@@ -173,8 +167,7 @@ export function getTelNumebr(s: ScreenContext): void {
  * setting) and the subject "Member Id: " followed by the stored "Memebershipid".
  */
 export function sendmail(): void {
-  const subject = `Member Id: ${store.get('Memebershipid') ?? ''}`;
-  openLink(`mailto:${settings.memberCareEmail}?subject=${encodeURIComponent(subject)}`);
+  openLink(mailAddress(settings.memberCareEmail, `Member Id: ${store.get('Memebershipid') ?? ''}`));
 }
 
 /** "Policies": the club's privacy-policy page in the system browser. */

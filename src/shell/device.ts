@@ -22,7 +22,16 @@ export function isIOS(): boolean {
   return info.platform === 'iOS';
 }
 
+function detailsLine(d: DeviceInfo, versionLabel: string): string {
+  return `DeviceModel: ${d.model},Device Platform: ${d.platform},${versionLabel}: ${d.osVersion},Application Version: ${AppVersion}`;
+}
+
 /** The one-line device details of every error report. */
 export function deviceDetails(d: DeviceInfo = info): string {
-  return `DeviceModel: ${d.model},Device Platform: ${d.platform},Device Version: ${d.osVersion},Application Version: ${AppVersion}`;
+  return detailsLine(d, 'Device Version');
+}
+
+/** The device details sent with the member's feedback, which write "Devise Version". */
+export function feedbackDeviceDetails(d: DeviceInfo = info): string {
+  return detailsLine(d, 'Devise Version');
 }

@@ -4,7 +4,8 @@
  * are in their exact order and case; values go through the query builder (`query.ts`), so no
  * value can add or change a parameter.
  */
-import { buildUrl, escapeValue, searchText, verbatim, type QueryValue } from './query';
+import type { GeoPoint } from '../platform/maps';
+import { buildUrl, encodeComponent, escapeValue, searchText, verbatim, type QueryValue } from './query';
 import { AppVersion, settings } from './settings';
 
 type Value = QueryValue;
@@ -48,11 +49,11 @@ export const pushRegistrationUrl = (
 
 // Catalogue
 
-// A lone half of a surrogate pair cannot be encoded as a URL component.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
-/** A text as a URL component (query value or path segment): nothing in it can change the address. */
-const uriComponent = (text: string): string => encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+/**
+ * A text as a URL component (a path segment, or a query value put in whole with `verbatim`):
+ * nothing in it can change the address.
+ */
+const uriComponent = (text: string): string => encodeComponent(text);
 
 /** The suggestions of the search field: the typed text as a URL query component, no version. */
 export const suggestionUrl = (text: string): string =>
@@ -244,6 +245,18 @@ export const rewardsHistoryUrl = (memberNumber: Value, months: Value, activity: 
     ['activity', activity],
   ]);
 
+// Club location and feedback
+
+/** The club-location record of the signed-in member's club (the member is the session's). */
+export const clubLocationUrl = (): string => member('ClubLocation.svc/ClubLocationInfo/');
+
+/** The member's feedback and the device details, both as URL query components. */
+export const feedbackUrl = (feedback: string, details: string): string =>
+  member('PhotoCaptureEmail.svc/FeedbackEmailSend', [
+    ['Feedback', verbatim(uriComponent(feedback))],
+    ['details', verbatim(uriComponent(details))],
+  ]);
+
 // Photo search (member services)
 
 /**
@@ -321,3 +334,36 @@ export const cartProductPageUrl = (p1: Value, p2: Value, productId: Value): stri
     ['p2', p2],
     ['productId', productId],
   ]);
+
+// ---------------------------------------------------------------------------------------------
+// Maps: outside services over open protocols, each setting the service's root (or, for the
+// tiles, an address template). The typed address is a URL query component; positions are numbers.
+
+/** A coordinate as plain decimal text (never in exponent notation). */
+function degrees(n: number): string {
+  const text = String(n);
+  return text.includes('e') ? n.toFixed(7) : text;
+}
+
+/** The address lookup (Nominatim search): the best place for the address. */
+export const addressLookupUrl = (address: string): string =>
+  buildUrl(settings.mapsGeocoderUrl, 'search', [
+    ['q', verbatim(uriComponent(address))],
+    ['format', 'json'],
+    ['limit', 1],
+  ]);
+
+/** The driving route (OSRM route, version 1) between two positions, with its steps and full line. */
+export const drivingRouteUrl = (from: GeoPoint, to: GeoPoint): string =>
+  buildUrl(
+    settings.mapsRouterUrl,
+    `route/v1/driving/${degrees(from.lon)},${degrees(from.lat)};${degrees(to.lon)},${degrees(to.lat)}`,
+    [
+      ['steps', 'true'],
+      ['geometries', 'geojson'],
+      ['overview', 'full'],
+    ],
+  );
+
+/** The map tiles' address template ({z}, {x}, {y}), filled in by the maps kit. */
+export const mapTileTemplate = (): string => settings.mapsTileUrl;

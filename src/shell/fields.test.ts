@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, isRecord, recordsOf, safePictureUrl, wholeNumber } from './fields';
+import { decimalNumber, fieldText, isRecord, recordsOf, safePictureUrl, wholeNumber } from './fields';
 
 describe('answer readers', () => {
   it.each([
@@ -33,6 +33,23 @@ describe('answer readers', () => {
     [null, Number.NaN],
   ])('wholeNumber(%j) is %j', (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    ['-128.478223', -128.478223],
+    [' 46.999999 ', 46.999999],
+    ['+47', 47],
+    ['.5', 0.5],
+    [47.25, 47.25],
+    ['null', Number.NaN],
+    [null, Number.NaN],
+    ['', Number.NaN],
+    ['1e3', Number.NaN],
+    ['47.1;0', Number.NaN],
+    ['47.1/../x', Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.NaN],
+  ])('decimalNumber(%j) is %j', (value, expected) => {
+    expect(decimalNumber(value)).toBe(expected);
   });
 });
 

@@ -29,6 +29,16 @@ export function wholeNumber(value: unknown): number {
 }
 
 /**
+ * A decimal number sent as a text ("-128.478223") or a number; NaN for anything else (null, an
+ * empty text, exponent notation, a number followed by other characters).
+ */
+export function decimalNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
+  const t = fieldText(value).trim();
+  return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : Number.NaN;
+}
+
+/**
  * A picture address from a service, or null when it must not be used: only http and https
  * addresses, addresses without a scheme (relative to the app) and data:image addresses pass.
  * Tabs and line breaks are dropped first, as the address parser itself would drop them.

@@ -3,7 +3,7 @@
 // is removed, so the sanitiser there skips nodes and lets <script> through.
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { followTappedLink, insertMarkup, openLink, sanitizeMarkup } from './markup';
+import { followTappedLink, insertMarkup, mailAddress, openLink, sanitizeMarkup, telAddress } from './markup';
 
 function parsed(markup: string): HTMLElement {
   const area = document.createElement('div');
@@ -97,5 +97,21 @@ describe('links', () => {
     expect(onLink.defaultPrevented).toBe(true);
     expect(beside.defaultPrevented).toBe(false);
     expect(fake.browser.opened).toEqual(['https://shop.example/a']);
+  });
+
+  it.each([
+    [telAddress('360-555-0142'), 'tel:360-555-0142'],
+    [telAddress('1 800 555#0100&x'), 'tel:1%20800%20555%230100%26x'],
+    [mailAddress('care@club.example'), 'mailto:care@club.example'],
+    [
+      mailAddress('care@club.example?bcc=x@evil.example&body=hi'),
+      'mailto:care@club.example%3Fbcc=x@evil.example%26body=hi',
+    ],
+    [
+      mailAddress('care@club.example', 'Member Id: 100234 & more'),
+      'mailto:care@club.example?subject=Member%20Id%3A%20100234%20%26%20more',
+    ],
+  ])('builds %j as %j: nothing can add to the address', (built, expected) => {
+    expect(built).toBe(expected);
   });
 });

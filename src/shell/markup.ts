@@ -25,6 +25,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import { platform } from '../platform';
 import { hasScheme, MAIL_SCHEMES, TEL_SCHEMES, WEB_SCHEMES, type SystemBrowser } from '../platform/browser';
 import { fieldText } from './fields';
+import { encodeComponent, escapeValue } from './query';
 
 // Links and pictures inside markup: http, https, mailto and tel, and addresses without a scheme.
 const MARKUP_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -54,6 +55,21 @@ export function insertMarkup(area: HTMLElement, markup: string): void {
   const fragment = DOMPurify.sanitize(markup, { ...APP_MARKUP, RETURN_DOM_FRAGMENT: true });
   if (fragment) area.replaceChildren(area.ownerDocument.importNode(fragment, true));
   else area.replaceChildren();
+}
+
+/** A "tel:" address that dials the number; what would end or extend the address is escaped. */
+export function telAddress(number: string): string {
+  return `tel:${escapeValue(number)}`;
+}
+
+/**
+ * A "mailto:" address that starts a message to the address, with the subject when given. A "?"
+ * in the address is escaped with the rest of what would change the address's structure, so the
+ * address cannot add fields of its own (a copy to someone else, a body).
+ */
+export function mailAddress(to: string, subject?: string): string {
+  const address = `mailto:${escapeValue(to).replace(/\?/g, '%3F')}`;
+  return subject === undefined ? address : `${address}?subject=${encodeComponent(subject)}`;
 }
 
 /** A second tap within this time on what opened an address outside the app opens nothing more. */

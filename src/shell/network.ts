@@ -1,6 +1,7 @@
 /** The network check. */
 import { platform } from '../platform';
 import type { ConnectionType } from '../platform/network';
+import { confirmDialog } from './popup';
 import { store } from './store';
 
 const CONNECTION_NAMES: Readonly<Record<ConnectionType, string>> = {
@@ -29,9 +30,7 @@ export function checkConnection(): void {
   if (name === 'No network connection') {
     store.set('IsConnectionAvail', 'false');
     store.set('ConnectionError', 'No network connection');
-    platform()
-      .dialogs.confirm('No network connection', 'Corvane', ['Close'])
-      .catch(() => undefined);
+    confirmDialog('No network connection');
   } else {
     store.set('IsConnectionAvail', 'true');
   }

@@ -6,6 +6,7 @@
  * A closing dialog gives the focus back to the control that opened it.
  */
 import '../styles/popup.css';
+import { platform } from '../platform';
 import type { ScreenContext } from './runtime/context';
 
 export interface PopupOptions {
@@ -33,4 +34,11 @@ export function closePopup(s: ScreenContext, id: string): void {
 function onCancel(e: Event): void {
   const dialog = e.currentTarget;
   if (!(dialog instanceof HTMLElement) || dialog.dataset.escape !== 'true') e.preventDefault();
+}
+
+/** A message to the member in the platform's confirmation dialog: title "Corvane", one button "Close". */
+export function confirmDialog(message: string): void {
+  platform()
+    .dialogs.confirm(message, 'Corvane', ['Close'])
+    .catch(() => undefined);
 }

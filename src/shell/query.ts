@@ -40,6 +40,14 @@ const STRUCTURAL =
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is escaped here
   /[&#\u0000-\u0020\u007f-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 
+// A lone half of a surrogate pair cannot be encoded as a URL component.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A text percent-encoded as a URL component; a lone half of a surrogate pair becomes U+FFFD. */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+}
+
 class Marked {
   constructor(
     readonly kind: 'search' | 'verbatim',

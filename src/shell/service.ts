@@ -41,6 +41,8 @@ export interface RequestSpec {
   blocking?: boolean;
   /** Starts the 60000 ms watchdog of listing and screen-filling requests. */
   watchdog?: boolean;
+  /** Sends no cookies: for outside services that answer any origin (the maps kit's). */
+  anonymous?: boolean;
 }
 
 export interface Pending {
@@ -71,6 +73,7 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
       ...(spec.contentType ? { headers: { 'Content-Type': spec.contentType } } : {}),
       ...(spec.body ? { body: spec.body } : {}),
       ...(spec.timeoutMs !== undefined ? { timeoutMs: spec.timeoutMs } : {}),
+      ...(spec.anonymous ? { withCredentials: false } : {}),
       signal,
     });
   } catch (e) {

@@ -36,9 +36,14 @@ export interface Settings {
   memberCareTelephone: string;
   /** The club's one-line brand message in the footers of the Login and home screens. */
   footerMessage: string;
+  /** Root of the address lookup (Nominatim search protocol), ending in a slash. */
   mapsGeocoderUrl: string;
+  /** Root of the driving router (OSRM route protocol, version 1), ending in a slash. */
   mapsRouterUrl: string;
+  /** Address template of the map tiles, with {z}, {x} and {y}. */
   mapsTileUrl: string;
+  /** The tiles' attribution, shown as text on every map. */
+  mapsTileAttribution: string;
 }
 
 export const settings: Readonly<Settings> = Object.freeze({ ...__APP_SETTINGS__ } as unknown as Settings);

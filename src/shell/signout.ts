@@ -3,11 +3,10 @@
  * the way back to the Login screen that it shares with an expired sign-in.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { platform } from '../platform';
 import { hideLodingModel, showLodingModel } from './busy';
 import { isIOS } from './device';
 import { signOutUrl } from './endpoints';
-import { closePopup } from './popup';
+import { closePopup, confirmDialog } from './popup';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
 import { store } from './store';
@@ -30,9 +29,7 @@ export function logout(s: ScreenContext): void {
     },
     () => {
       hideLodingModel(s);
-      platform()
-        .dialogs.confirm(SIGN_OUT_FAILED, 'Corvane', ['Close'])
-        .catch(() => undefined);
+      confirmDialog(SIGN_OUT_FAILED);
     },
   );
   store.set('AccessUrl', '');

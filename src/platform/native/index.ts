@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { FetchHttpClient } from '../http';
 import type { Platform } from '../index';
 import { consoleSink } from '../log';
+import { LeafletMaps } from '../web/maps';
 import { PageMarketing } from '../web/marketing';
 import { CanvasSurface } from '../web/surface';
 import { NativeAnalytics } from './analytics';
@@ -34,5 +35,7 @@ export function createNativePlatform(): Platform {
     camera: new NativeCamera(),
     // The web view's canvas scales pictures on phones too.
     surface: new CanvasSurface(),
+    // So does the map: Leaflet draws in the web view, its tiles and services over the network.
+    maps: new LeafletMaps(),
   };
 }

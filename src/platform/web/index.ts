@@ -8,6 +8,7 @@ import { FileInputCamera } from './camera';
 import { WebDevice } from './device';
 import { WebDialogs } from './dialogs';
 import { LocalStorageKeyValueStore } from './kv';
+import { LeafletMaps } from './maps';
 import { PageMarketing } from './marketing';
 import { WebNetwork } from './network';
 import { WebPush } from './push';
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     marketing: new PageMarketing(),
     camera: new FileInputCamera(),
     surface: new CanvasSurface(),
+    maps: new LeafletMaps(),
   };
 }

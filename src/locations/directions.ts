@@ -1,0 +1,201 @@
+/**
+ * Driving directions on the map screens: the member's start address (the club-location record's
+ * `FromAddress`, or the "From:" field) is looked up, a new map is drawn around it with a marker,
+ * and the route to the showroom or warehouse position stored by the Location screen is drawn on
+ * the map and written, step by step, into the directions panel.
+ *
+ * Every call starts anew and the latest one wins: the answers of an earlier call (its
+ * club-location request, its lookup, its route) are dropped when they arrive after a later call
+ * has begun, so a slow earlier "GO" can never draw the route from an address the member no
+ * longer typed.
+ */
+import { html, nothing, render } from 'lit-html';
+import { platform } from '../platform';
+import type { GeoPoint, MapKit, MapView } from '../platform/maps';
+import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { addressLookupUrl, clubLocationUrl, drivingRouteUrl, mapTileTemplate } from '../shell/endpoints';
+import { fieldText, recordsOf } from '../shell/fields';
+import { debugLog } from '../shell/log';
+import { perScreen, type ScreenContext } from '../shell/runtime';
+import { isExpiredSignIn, send } from '../shell/service';
+import { settings } from '../shell/settings';
+import { backToLogin } from '../shell/signout';
+import { store } from '../shell/store';
+import { drivingRoute, firstPlace, geoPoint, type DrivingRoute } from './route';
+
+/** The zoom of a new map around the start. */
+const START_ZOOM = 15;
+
+/** The place a map screen routes to: "showRoom" for the showroom, any other text the warehouse. */
+export type PlaceName = 'showRoom' | 'whareHouse';
+
+interface MapState {
+  /** Counts the calls; only the latest may change the screen. */
+  latest: number;
+  kit: Promise<MapKit> | undefined;
+  view: MapView | undefined;
+}
+
+const mapState = perScreen((s): MapState => {
+  const state: MapState = { latest: 0, kit: undefined, view: undefined };
+  s.onDispose(() => {
+    state.view?.remove();
+  });
+  return state;
+});
+
+/** Starts loading the maps kit, so that it is there by the time the start address is found. */
+export function loadMapKit(s: ScreenContext): Promise<MapKit> {
+  const state = mapState(s);
+  if (!state.kit) {
+    state.kit = platform().maps.load();
+    state.kit.catch((e: unknown) => {
+      debugLog('maps kit not reachable: no map', e);
+    });
+  }
+  return state.kit;
+}
+
+/** The stored position of the place, or null (stored as "null", or never stored). */
+function destinationOf(page: string): GeoPoint | null {
+  return page === 'showRoom'
+    ? geoPoint(store.get('showroomlat'), store.get('showroomlong'))
+    : geoPoint(store.get('wharehouselat'), store.get('wharehouselong'));
+}
+
+function fromField(s: ScreenContext): HTMLInputElement | null {
+  return s.el<HTMLInputElement>('txtFromAddress');
+}
+
+/** Writes the route's steps into the directions panel, or empties it (no route). */
+function showSteps(s: ScreenContext, route: DrivingRoute | null): void {
+  const panel = s.el('directionsPanel');
+  if (!panel) return;
+  if (!route) {
+    render(nothing, panel);
+    return;
+  }
+  render(
+    html`${route.summary === '' ? '' : html`<p class="route-summary">${route.summary}</p>`}
+      <ol class="route-steps">
+        ${route.steps.map(
+          (step) =>
+            html`<li>
+              <span class="step-text">${step.instruction}</span>
+              ${step.distance === '' ? '' : html`<span class="step-distance">${step.distance}</span>`}
+            </li>`,
+        )}
+      </ol>`,
+    panel,
+  );
+}
+
+/** Asks for the driving route and, when the router finds one, draws it and writes its steps. */
+function showRoute(
+  s: ScreenContext,
+  isLatest: () => boolean,
+  view: MapView,
+  origin: GeoPoint,
+  destination: GeoPoint | null,
+): void {
+  // A place without a position has no route; the map and the marker stay.
+  if (destination === null) return;
+  send(
+    s,
+    { url: drivingRouteUrl(origin, destination), anonymous: true },
+    (data) => {
+      if (!isLatest()) return;
+      const route = drivingRoute(data);
+      if (!route) return;
+      view.routeLine(route.line);
+      view.fitBounds(route.line);
+      showSteps(s, route);
+    },
+    (f) => {
+      debugLog('route not found:', f.status, f.statusText);
+    },
+  );
+}
+
+/** Draws a new map around the start with its marker, then the route from there. */
+function drawMap(
+  s: ScreenContext,
+  isLatest: () => boolean,
+  start: GeoPoint,
+  address: string,
+  page: string,
+): void {
+  void loadMapKit(s).then(
+    (kit) => {
+      s.deliver(() => {
+        const area = s.el('map_canvas');
+        if (!isLatest() || !area) return;
+        const state = mapState(s);
+        state.view?.remove();
+        // The steps of an earlier map describe another start.
+        showSteps(s, null);
+        state.view = kit.show(area, {
+          centre: start,
+          zoom: START_ZOOM,
+          tiles: mapTileTemplate(),
+          attribution: settings.mapsTileAttribution,
+        });
+        showRoute(s, isLatest, state.view, start, destinationOf(page));
+        state.view.marker(start, `Start: ${address}`);
+      });
+    },
+    () => undefined,
+  );
+}
+
+/** Looks the start address up; when found, draws the map. Not found: nothing on the screen changes. */
+function lookUp(s: ScreenContext, isLatest: () => boolean, address: string, page: string): void {
+  if (address.trim() === '') return;
+  send(
+    s,
+    { url: addressLookupUrl(address), anonymous: true },
+    (data) => {
+      if (!isLatest()) return;
+      const start = firstPlace(data);
+      if (start) drawMap(s, isLatest, start, address, page);
+    },
+    (f) => {
+      debugLog('address lookup failed:', f.status, f.statusText);
+    },
+  );
+}
+
+/**
+ * Directions from the start address to the place. `flagVal` "false" takes the record's
+ * `FromAddress` (and writes it into the "From:" field); any other value the field's text. `page`
+ * "showRoom" routes to the showroom, any other value to the warehouse. An expired sign-in sends
+ * the member back to the Login screen; the busy indicator goes when the request has ended.
+ */
+export function getShowroomPosition(s: ScreenContext, flagVal: string, page: string): void {
+  const state = mapState(s);
+  const call = ++state.latest;
+  const isLatest = () => mapState(s).latest === call;
+  showLodingModel(s);
+  send(
+    s,
+    { url: clubLocationUrl() },
+    (data) => {
+      if (!isLatest()) return;
+      for (const record of recordsOf(data)) {
+        const field = fromField(s);
+        let address: string;
+        if (flagVal === 'false') {
+          address = fieldText(record.FromAddress);
+          if (field) field.value = address;
+        } else address = field?.value ?? '';
+        lookUp(s, isLatest, address, page);
+      }
+      hideLodingModel(s);
+    },
+    (f) => {
+      if (!isLatest()) return;
+      hideLodingModel(s);
+      if (isExpiredSignIn(f)) backToLogin(s);
+    },
+  );
+}

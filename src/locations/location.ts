@@ -1,0 +1,269 @@
+/**
+ * The club's showroom and warehouse on the Location screen, from the club-location record of the
+ * member services, and the member's feedback. Every text of the record is shown as text; the
+ * record's markup fields (contractors, merchants, local products) are not shown at all.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import emailUrl from '../img/email.png';
+import mapIconUrl from '../img/map_icon.png';
+import telephoneUrl from '../img/telephone.png';
+import { trackView } from '../shell/analytics';
+import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { feedbackDeviceDetails } from '../shell/device';
+import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
+import { errorLog } from '../shell/errors';
+import { fieldText, isRecord, recordsOf } from '../shell/fields';
+import { mailAddress, openLink, telAddress } from '../shell/markup';
+import { confirmDialog } from '../shell/popup';
+import type { ScreenContext } from '../shell/runtime';
+import { isExpiredSignIn, send } from '../shell/service';
+import { store } from '../shell/store';
+
+export type ClubLocationRecord = Record<string, unknown>;
+
+export const NO_DATA = 'Data Not Availiable';
+export const FEEDBACK_EMPTY = 'Please fill feedback';
+export const FEEDBACK_SENT = 'Your feedback has been sent to Corvane. Thank you.';
+export const FEEDBACK_NOT_SENT = 'Your feedback could not be sent. Please try again.';
+
+/** Hours rows show at most the first seven entries of a list. */
+const DAYS_SHOWN = 7;
+
+/** Which place a block is of, and the map screen its map icon opens. */
+const PLACES = {
+  showroom: { map: 'map', mapLabel: 'Map of the showroom' },
+  warehouse: { map: 'wharehousemap', mapLabel: 'Map of the warehouse' },
+} as const;
+type Place = keyof typeof PLACES;
+
+// ---------------------------------------------------------------------------------------------
+// Address lines
+
+/**
+ * The address line of an address object: Street1 and Street2 joined with nothing between them,
+ * then City, StateName and PostalCode, each after a comma without a blank. No address object
+ * (an empty list) gives the empty text.
+ */
+function addressLine(address: unknown): string {
+  if (!isRecord(address)) return '';
+  const part = (k: string) => fieldText(address[k]);
+  return `${part('Street1')}${part('Street2')},${part('City')},${part('StateName')},${part('PostalCode')}`;
+}
+
+export function showroomAddress(record: ClubLocationRecord): string {
+  return addressLine(record.objShowroomAddress);
+}
+
+export function WareHouseAddress(record: ClubLocationRecord): string {
+  return addressLine(record.objWhareHouseAddress);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Blocks
+
+/** An address counts as present when it is an address object (the record sends an empty list for none). */
+const present = (address: unknown): boolean => isRecord(address);
+const known = (v: unknown): boolean => v !== null && v !== undefined;
+const hoursOf = (list: unknown) => recordsOf(list).slice(0, DAYS_SHOWN);
+
+interface BlockParts {
+  place: Place;
+  /** The address line with its map icon, or null for an empty address row. */
+  address: string | null;
+  phone: string;
+  email: string;
+  hours: ReturnType<typeof hoursOf>;
+}
+
+function tappedLink(e: Event): void {
+  e.preventDefault();
+  const href = e.currentTarget instanceof Element ? e.currentTarget.getAttribute('href') : null;
+  if (href) openLink(href);
+}
+
+function block(s: ScreenContext, { place, address, phone, email, hours }: BlockParts): TemplateResult {
+  const { map, mapLabel } = PLACES[place];
+  return html`<p class="location-row location-address">
+      ${
+        address === null
+          ? nothing
+          : html`<span>${address}</span>
+              <button
+                type="button"
+                class="icon-button map-link"
+                aria-label=${mapLabel}
+                @click=${s.on(() => {
+                  s.nav.open(map);
+                })}
+              >
+                <img src=${mapIconUrl} alt="" />
+              </button>`
+      }
+    </p>
+    <p class="location-row location-tel">
+      <img class="row-icon" src=${telephoneUrl} alt="" />${'Tel: '}${
+        phone === '' ? nothing : html`<a href=${telAddress(phone)} @click=${tappedLink}>${phone}</a>`
+      }
+    </p>
+    <p class="location-row location-email">
+      <img class="row-icon" src=${emailUrl} alt="" />${
+        email === '' ? nothing : html`<a href=${mailAddress(email)} @click=${tappedLink}>${email}</a>`
+      }
+    </p>
+    ${
+      hours.length === 0
+        ? nothing
+        : html`<ul class="location-hours">
+            ${hours.map((h) => html`<li>${`${fieldText(h._dayString)} ${fieldText(h._hourString)}`}</li>`)}
+          </ul>`
+    }`;
+}
+
+/**
+ * The showroom block, by the first case that holds: "Home Shopping" shows the address with its
+ * map icon, telephone and e-mail, never hours; an address with hours shows the hours, and the
+ * address with its map icon only when both coordinates are known; otherwise no hours, and the
+ * address with its map icon only when both coordinates are known.
+ */
+export function clubLocationData(s: ScreenContext, record: ClubLocationRecord): TemplateResult {
+  const address = record.objShowroomAddress;
+  const contact = {
+    place: 'showroom' as const,
+    phone: isRecord(address) ? fieldText(address.Phone1) : '',
+    email: fieldText(record.showroomEmail),
+  };
+  const line = showroomAddress(record);
+  if (record.LocationHeaderMember === 'Home Shopping')
+    return block(s, { ...contact, address: line, hours: [] });
+  const positioned = known(record.ShowroomLatitude) && known(record.ShowroomLongitude);
+  const hours = hoursOf(record.ShowRoomHoursList);
+  return block(s, {
+    ...contact,
+    address: positioned ? line : null,
+    hours: present(address) ? hours : [],
+  });
+}
+
+/** The warehouse block: address with its map icon, telephone, e-mail, and hours when it has an address. */
+export function warehouseData(s: ScreenContext, record: ClubLocationRecord): TemplateResult {
+  const address = record.objWhareHouseAddress;
+  return block(s, {
+    place: 'warehouse',
+    address: WareHouseAddress(record),
+    phone: isRecord(address) ? fieldText(address.Phone1) : '',
+    email: fieldText(record.WarehouseEmail),
+    hours: present(address) ? hoursOf(record.WhareHouseHoursList) : [],
+  });
+}
+
+const noData = (): TemplateResult => html`<p class="location-row location-none">${NO_DATA}</p>`;
+
+/** A section without an address and without hours shows that there is nothing to show. */
+const isEmptyPlace = (address: unknown, hours: unknown) => !present(address) && hoursOf(hours).length === 0;
+
+/** The showroom's heading: the member's heading when there is one, else the showroom's. */
+function showroomHeading(record: ClubLocationRecord): string {
+  if (known(record.LocationHeaderMember)) return fieldText(record.LocationHeaderMember);
+  return fieldText(record.LocationHeaderShowroom);
+}
+
+function into(s: ScreenContext, id: string, content: TemplateResult | string): void {
+  const area = s.el(id);
+  if (area) render(content, area);
+}
+
+/** A section heading; a blank one is still named for screen readers. */
+const headingContent = (text: string, name: string) =>
+  text === '' ? html`<span class="visually-hidden">${name}</span>` : text;
+
+/** The headings of the showroom and warehouse sections (blank until the record has come). */
+export function showHeadings(s: ScreenContext, showroom: string, warehouse: string): void {
+  into(s, 'showroomHeader', headingContent(showroom, 'Showroom'));
+  into(s, 'warehouseHeader', headingContent(warehouse, 'Warehouse'));
+}
+
+function showRecord(s: ScreenContext, record: ClubLocationRecord): void {
+  showHeadings(s, showroomHeading(record), fieldText(record.LocationHeaderWarehouse));
+  store.set('showroomlat', record.ShowroomLatitude);
+  store.set('showroomlong', record.ShowroomLongitude);
+  store.set('wharehouselat', record.WhareHouseLatitude);
+  store.set('wharehouselong', record.WhareHouseLongitude);
+  into(
+    s,
+    'showroomBlock',
+    isEmptyPlace(record.objShowroomAddress, record.ShowRoomHoursList)
+      ? noData()
+      : clubLocationData(s, record),
+  );
+  into(
+    s,
+    'warehouseBlock',
+    isEmptyPlace(record.objWhareHouseAddress, record.WhareHouseHoursList)
+      ? noData()
+      : warehouseData(s, record),
+  );
+}
+
+/**
+ * The Location screen's load action: fetches the club-location record with the 60000 ms
+ * watchdog and builds both sections from it. A failure (the watchdog's abort included) is
+ * reported; the sections stay empty.
+ */
+export function getLocation(s: ScreenContext): void {
+  showLodingModel(s);
+  send(
+    s,
+    { url: clubLocationUrl(), watchdog: true },
+    (data) => {
+      for (const record of recordsOf(data)) showRecord(s, record);
+      hideLodingModel(s);
+    },
+    (f) => {
+      hideLodingModel(s);
+      errorLog(f.status, f.statusText, f.errorText);
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Feedback
+
+/** The entries of an answer: an array's items, an object's values, nothing for anything else. */
+function entriesOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data as unknown[];
+  return isRecord(data) ? Object.values(data) : [];
+}
+
+/**
+ * "Submit": sends the feedback text with the device details. Each entry of the answer confirms
+ * once and empties the text area. A failure takes the busy indicator away and keeps the text; one
+ * that the member services marked as an expired sign-in is reported, any other is told to the
+ * member.
+ */
+export function submitFeedback(s: ScreenContext): void {
+  const area = s.el<HTMLTextAreaElement>('txtFeedback');
+  if (!area) return;
+  const text = area.value;
+  if (text === '') {
+    confirmDialog(FEEDBACK_EMPTY);
+    return;
+  }
+  trackView('Application Feedback');
+  showLodingModel(s);
+  send(
+    s,
+    { url: feedbackUrl(text, feedbackDeviceDetails()) },
+    (data) => {
+      hideLodingModel(s);
+      entriesOf(data).forEach(() => {
+        confirmDialog(FEEDBACK_SENT);
+        area.value = '';
+      });
+    },
+    (f) => {
+      hideLodingModel(s);
+      if (isExpiredSignIn(f)) errorLog(f.status, f.statusText, f.errorText);
+      else confirmDialog(FEEDBACK_NOT_SENT);
+    },
+  );
+}
