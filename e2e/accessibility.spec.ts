@@ -189,4 +189,30 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'helpSlider');
     expect(await policy.violations()).toEqual([]);
   });
+
+  test('the club location and map screens have no serious or critical axe violation', async ({ page }) => {
+    const policy = await watchPolicy(page);
+    await signIn(page);
+    await page.locator('.tile', { hasText: 'Contact Us' }).click();
+    await expect(screen(page, 'Location')).toBeVisible();
+    const section = (heading: string) =>
+      page.locator('.location-sections > details', { has: page.locator('summary', { hasText: heading }) });
+    await expect(section('Harbor Point Showroom')).toBeVisible();
+    await expectAccessible(page, 'Location');
+    for (const heading of ['Harbor Point Showroom', 'Harbor Point Warehouse', 'Feedback'])
+      await section(heading).locator('summary').click();
+    await expectAccessible(page, 'Location, every section open');
+    await section('Harbor Point Showroom').getByRole('button', { name: 'Map of the showroom' }).click();
+    await expect(screen(page, 'map')).toBeVisible();
+    await expect(page.locator('#map_canvas path.map-route')).toHaveCount(1, { timeout: 15000 });
+    await page.locator('.map-directions details summary').click();
+    await expectAccessible(page, 'map, with the route and its directions');
+    await back(page);
+    await section('Harbor Point Warehouse').locator('summary').click();
+    await section('Harbor Point Warehouse').getByRole('button', { name: 'Map of the warehouse' }).click();
+    await expect(screen(page, 'wharehousemap')).toBeVisible();
+    await expect(page.locator('#map_canvas path.map-route')).toHaveCount(1, { timeout: 15000 });
+    await expectAccessible(page, 'wharehousemap');
+    expect(await policy.violations()).toEqual([]);
+  });
 });

@@ -75,6 +75,8 @@ test.describe('refine', () => {
     await panel(page).locator('#btnGoSearchWithin').click();
     await expect.poll(() => sent(requests, 'ProductSearchWithin').length).toBe(1);
     expect(sent(requests, 'ProductSearchWithin')[0]!.searchParams.get('SearchWithinText')).toBe('oak');
+    // The panel closes once the first page of the answer is shown.
+    await expect(panel(page)).not.toHaveClass(/is-open/);
 
     // Price range: a refused input, then a valid one.
     await openPanel(page);
