@@ -11,6 +11,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -101,6 +102,34 @@ describe('fetch HTTP client', () => {
     });
     expect(fetchMock.mock.calls[0]![1]).toMatchObject({ method: 'GET', credentials: 'omit' });
   });
+
+  it.each([
+    ['an answer', () => fetchMock.mockImplementation(() => Promise.resolve(new Response('[]')))],
+    ['no answer', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])(
+    'forgets the page’s request timings once a request whose address holds credentials has %s',
+    async (_what, answer) => {
+      const clearResourceTimings = vi.spyOn(performance, 'clearResourceTimings');
+      answer();
+      const client = new FetchHttpClient();
+      const plain = await client.send({ method: 'GET', url: '/x' }).then(
+        (r) => r.text(),
+        () => '',
+      );
+      expect(plain).toBeTypeOf('string');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(clearResourceTimings).not.toHaveBeenCalled();
+      await client.send({ method: 'GET', url: SECRET_URL, addressCarriesCredentials: true }).then(
+        (r) => r.text(),
+        () => '',
+      );
+      expect(clearResourceTimings).toHaveBeenCalledTimes(1);
+      // Once more after what was queued meanwhile: the entry may be added after the body.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(clearResourceTimings).toHaveBeenCalledTimes(2);
+      clearResourceTimings.mockRestore();
+    },
+  );
 
   it('rejects text() when the body breaks off', async () => {
     const broken = new ReadableStream<Uint8Array>({

@@ -18,6 +18,12 @@ export interface HttpRequest {
    * answers a browser refuses to a request with cookies); true when absent.
    */
   withCredentials?: boolean;
+  /**
+   * The address itself carries credentials (the sign-in's): once the request has ended, the page
+   * forgets the timing entries it keeps of its requests, which any script of the page can read
+   * with their addresses.
+   */
+  addressCarriesCredentials?: boolean;
 }
 
 /** An answer from the server, whatever its status. */
@@ -75,6 +81,18 @@ function wireBody(body: HttpBody): string {
 }
 
 /**
+ * Clears the page's resource-timing entries, now and once more after the tasks already queued
+ * (the entry of a request that has just ended may be added after its body was handed over).
+ */
+function forgetRequestTimings(): void {
+  const clear = () => {
+    performance.clearResourceTimings();
+  };
+  clear();
+  setTimeout(clear, 0);
+}
+
+/**
  * The HTTP client of the web build and of the phone shell (where the shell routes `fetch`
  * through the native HTTP stack). Cookies travel with every request that does not refuse them,
  * so the member services' sign-in session holds. The caller's signal and the transport timeout both stay in force
@@ -103,6 +121,7 @@ export class FetchHttpClient implements HttpClient {
     const release = () => {
       if (timer !== undefined) clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCallerAbort);
+      if (request.addressCarriesCredentials) forgetRequestTimings();
     };
 
     let res: Response;

@@ -4,7 +4,10 @@
  * are dropped. The page tags that the script reads are `<meta>` elements that the shell manages.
  */
 
-/** A recommended item as the Horizon script hands it to the item renderer. */
+/**
+ * A recommended item as the Horizon script is meant to hand it to the item renderer. The script
+ * is outside code: the renderer takes what it is given unchecked and reads it field by field.
+ */
 export interface RecommendationItem {
   /** The item's address; the text after its last "=" is the product id. */
   url: string;
@@ -27,8 +30,11 @@ export interface PersonalizeOptions {
   /** How many items to deliver, as text ("10"). */
   numVisible: string;
   filter?: { tags: string[] };
-  /** Called once per recommended item, in the order the script delivers them. */
-  renderItem: (item: RecommendationItem) => void;
+  /**
+   * Called once per recommended item, in the order the script delivers them, with what the script
+   * handed over (a `RecommendationItem` if all is well, anything if not).
+   */
+  renderItem: (item: unknown) => void;
 }
 
 /** What the Horizon script defines as `window.Sailthru`. */

@@ -6,7 +6,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { setProductId } from '../catalogue/productLink';
-import type { PersonalizeOptions, RecommendationItem } from '../platform/marketing';
+import type { PersonalizeOptions } from '../platform/marketing';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { personalize } from '../shell/marketing';
@@ -14,7 +14,7 @@ import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { store } from '../shell/store';
-import { fieldText, safePictureUrl } from '../shell/fields';
+import { fieldText, isRecord, safePictureUrl } from '../shell/fields';
 import { appConfigUrl } from '../shell/endpoints';
 
 /** The screen's message pop-up. */
@@ -55,11 +55,31 @@ export function recommendationBanner(promotion: string): RecommendationBanner {
   return { label: '', style: '' };
 }
 
-function rowView(s: ScreenContext, item: RecommendationItem): TemplateResult {
-  const id = getProductId(fieldText(item.url));
-  const title = fieldText(item.title);
-  const banner = recommendationBanner(fieldText(item.vars?.Promotion));
-  const thumb = safePictureUrl(item.image?.thumb);
+/** A recommended item as its row shows it. */
+export interface RecommendationRow {
+  id: string;
+  title: string;
+  banner: RecommendationBanner;
+  thumb: string | null;
+}
+
+/**
+ * Reads an item the script handed over; null for anything that is not a record (a null item, a
+ * text), which gets no row.
+ */
+export function recommendationRow(item: unknown): RecommendationRow | null {
+  if (!isRecord(item)) return null;
+  const image = isRecord(item.image) ? item.image : {};
+  const vars = isRecord(item.vars) ? item.vars : {};
+  return {
+    id: getProductId(fieldText(item.url)),
+    title: fieldText(item.title),
+    banner: recommendationBanner(fieldText(vars.Promotion)),
+    thumb: safePictureUrl(image.thumb),
+  };
+}
+
+function rowView(s: ScreenContext, { id, title, banner, thumb }: RecommendationRow): TemplateResult {
   return html`<td class="rec-picture">
       ${banner.label === '' ? nothing : html`<span class=${banner.style}>${banner.label}</span>`}
       ${thumb === null ? nothing : html`<img class="rec-thumb" src=${thumb} alt="" />`}
@@ -78,7 +98,7 @@ function rowView(s: ScreenContext, item: RecommendationItem): TemplateResult {
 }
 
 /** The item renderer: appends one row per item, in the order the script delivers them. */
-export function renderRecommendation(s: ScreenContext, item: RecommendationItem): void {
+export function renderRecommendation(s: ScreenContext, item: RecommendationRow): void {
   const table = s.el(RECOMMENDATIONS_ID);
   if (table) {
     const row = table.ownerDocument.createElement('tr');
@@ -117,9 +137,12 @@ export function myRecommendation(s: ScreenContext): void {
         numVisible: '10',
         ...(tags ? { filter: { tags } } : {}),
         renderItem: (item) => {
+          // An item that is no record is skipped; the wait for a first row goes on.
+          const row = recommendationRow(item);
+          if (!row) return;
           s.clearTimeout(waiting);
           waiting = undefined;
-          renderRecommendation(s, item);
+          renderRecommendation(s, row);
         },
       };
       personalize(s, options);

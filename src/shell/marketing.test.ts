@@ -164,7 +164,7 @@ describe('recommendations', () => {
         personalize(s, {
           domain: 'horizon.example',
           numVisible: '10',
-          renderItem: (i) => rendered.push(i.title),
+          renderItem: (i) => rendered.push((i as RecommendationItem).title),
         });
       },
     };

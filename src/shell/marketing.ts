@@ -4,7 +4,7 @@
  * the script's set-up, and the recommendation request of the "For Me" screen.
  */
 import { platform } from '../platform';
-import type { PersonalizeOptions, RecommendationItem } from '../platform/marketing';
+import type { PersonalizeOptions } from '../platform/marketing';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
 import { settings } from './settings';
@@ -95,7 +95,7 @@ export function personalize(s: ScreenContext, options: PersonalizeOptions): void
   const render = options.renderItem;
   platform().marketing.personalize({
     ...options,
-    renderItem: (item: RecommendationItem) => {
+    renderItem: (item: unknown) => {
       s.deliver(() => {
         render(item);
       });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { isBusy, showLodingModel } from './busy';
-import { isExpiredSignIn, send, type Failure } from './service';
+import { isExpiredSignIn, NOT_JSON, send, type Failure } from './service';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -45,6 +45,15 @@ describe('answers and failures', () => {
     send(s, { url: '/x' }, r.ok('r'), r.fail('r'));
     await tick();
     expect(r.events).toEqual([expected]);
+  });
+
+  it('reports an answer that is not JSON without quoting it', async () => {
+    const { fake, s, tick } = await start();
+    fake.http.on('/x', { text: '<html>Member 4417 jdoe@example.com' });
+    const r = recorder();
+    send(s, { url: '/x' }, r.ok('r'), r.fail('r'));
+    await tick();
+    expect(r.failures[0]!.errorText).toBe(NOT_JSON);
   });
 
   it('gives the HTTP reason phrase as error text and reads headers case-insensitively', async () => {

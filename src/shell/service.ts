@@ -43,6 +43,8 @@ export interface RequestSpec {
   watchdog?: boolean;
   /** Sends no cookies: for outside services that answer any origin (the maps kit's). */
   anonymous?: boolean;
+  /** The address carries the member's credentials (the sign-in): no timing entry keeps it. */
+  addressCarriesCredentials?: boolean;
 }
 
 export interface Pending {
@@ -51,6 +53,9 @@ export interface Pending {
   /** Settles after the request's handler has run (or was dropped). */
   readonly done: Promise<void>;
 }
+
+/** The error text of an answer that is not JSON. */
+export const NOT_JSON = 'the answer is not JSON';
 
 const noHeaders = (): null => null;
 
@@ -74,6 +79,7 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
       ...(spec.body ? { body: spec.body } : {}),
       ...(spec.timeoutMs !== undefined ? { timeoutMs: spec.timeoutMs } : {}),
       ...(spec.anonymous ? { withCredentials: false } : {}),
+      ...(spec.addressCarriesCredentials ? { addressCarriesCredentials: true } : {}),
       signal,
     });
   } catch (e) {
@@ -112,15 +118,12 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
   if (spec.answer === 'text' || body === '') return { ok: true, answer: { ...base, data: body as T } };
   try {
     return { ok: true, answer: { ...base, data: JSON.parse(body) as T } };
-  } catch (e) {
+  } catch {
+    // The parser's own message quotes the answer's first characters, which may be anything the
+    // answer holds (a sign-in page, a member's details): the report says only what went wrong.
     return {
       ok: false,
-      failure: {
-        status: res.status,
-        statusText: 'parsererror',
-        errorText: e instanceof Error ? e.message : 'parsererror',
-        header,
-      },
+      failure: { status: res.status, statusText: 'parsererror', errorText: NOT_JSON, header },
     };
   }
 }

@@ -107,6 +107,10 @@ describe('sign-in chain', () => {
       `/MemberServices/${MENU}`,
       `/MemberServices/${PUSH}?DeviceType=android&DeviceTokenId=reg-1&MemberId=42&Country=sale-usa`,
     ]);
+    // Only the sign-in's address carries the credentials; its timing entries are forgotten.
+    expect(a.fake.http.sent.filter((r) => r.addressCarriesCredentials).map((r) => r.url)).toEqual([
+      a.fake.http.last(AUTH)!.url,
+    ]);
     const cookie = a.fake.http.last(COOKIE)!;
     expect(cookie.method).toBe('POST');
     expect(cookie.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });

@@ -128,6 +128,7 @@ export function login(s: ScreenContext): void {
     s,
     {
       url: signInUrl(encoded),
+      addressCarriesCredentials: true,
     },
     (data, answer) => {
       // Only "no content" and "not modified" are not plain success; any other 2xx is read.

@@ -13,7 +13,7 @@ import { usePlatform, type Platform } from '../index';
 import type { KeyValueStore } from '../kv';
 import type { LogSink } from '../log';
 import type { GeoPoint, MapKit, MapOptions, Maps, MapView } from '../maps';
-import type { HorizonSetupOptions, Marketing, PersonalizeOptions, RecommendationItem } from '../marketing';
+import type { HorizonSetupOptions, Marketing, PersonalizeOptions } from '../marketing';
 import type { ConnectionType, Network } from '../network';
 import type { Push, PushEvent, PushHandler } from '../push';
 import type { SecureStore } from '../secure';
@@ -342,7 +342,7 @@ export class FakeMarketing implements Marketing {
     this.personalized.push(options);
   }
   /** Hands the items, in order, to the renderer of the latest recommendation request. */
-  deliverItems(items: readonly RecommendationItem[]): void {
+  deliverItems(items: readonly unknown[]): void {
     const last = this.personalized[this.personalized.length - 1];
     if (!last) throw new Error('no recommendations were asked for');
     for (const item of items) last.renderItem(item);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
-import type { RecommendationItem } from '../../platform/marketing';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
@@ -42,7 +41,7 @@ const item = (id: string, title: string, promotion?: string, thumb = `/ProductIm
   image: { thumb },
   ...(promotion === undefined ? {} : { vars: { Promotion: promotion } }),
 });
-const deliver = async (items: RecommendationItem[]) => {
+const deliver = async (items: unknown[]) => {
   app!.fake.marketing.deliverItems(items);
   await app!.tick();
 };
@@ -135,6 +134,34 @@ describe('recommendation rows', () => {
       [null, null, null, '789', 'Marin Fire Table'],
       [null, null, '/ProductImages/790-t.jpg', '790', 'Oak Bench'],
     ]);
+    expect(isBusy(s())).toBe(false);
+  });
+
+  it('skips what is not an item, with no handler failure, and keeps waiting for a first row', async () => {
+    await open({ json: 'Y' });
+    await deliver([
+      null,
+      'Oak Bench',
+      7,
+      ['x'],
+      { url: null, title: { x: 1 }, image: 'thumb.jpg', vars: null },
+    ]);
+    // The last one is a record: a row without a title, banner or picture.
+    expect(rows().map((r) => [r.querySelector('a > b')?.textContent, r.querySelector('img')])).toEqual([
+      ['', null],
+    ]);
+    expect(app!.fake.log.lines.filter((l) => l.includes('failed'))).toEqual([]);
+    await deliver([item('790', 'Oak Bench')]);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('an item that is no record does not end the wait for a first row', async () => {
+    vi.useFakeTimers();
+    await open({ json: 'Y' });
+    await deliver([null]);
+    expect(rows()).toHaveLength(0);
+    expect(isBusy(s())).toBe(true);
+    await app!.tick(15000);
     expect(isBusy(s())).toBe(false);
   });
 

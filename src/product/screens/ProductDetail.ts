@@ -113,8 +113,8 @@ function productSections(record: DetailRecord): TemplateResult {
   return html`<details>
       <summary>Product Details:</summary>
       <div class="accordion-body">
-        <div class="detail-text">${markup(record.FamilyDescription)}</div>
-        <div class="detail-text">${markup(record.CollectionDescription)}</div>
+        <div class="detail-text service-markup">${markup(record.FamilyDescription)}</div>
+        <div class="detail-text service-markup">${markup(record.CollectionDescription)}</div>
       </div>
     </details>
     <details>
@@ -124,7 +124,7 @@ function productSections(record: DetailRecord): TemplateResult {
     <details>
       <summary>Ordering Information:</summary>
       <div class="accordion-body">
-        <div class="detail-text">${markup(record.ProductFamilyDisclaimer)}</div>
+        <div class="detail-text service-markup">${markup(record.ProductFamilyDisclaimer)}</div>
         ${productDetailInfo(record)} ${orderingInformation(record)}
       </div>
     </details>`;
