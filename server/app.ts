@@ -11,7 +11,7 @@ import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
-import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
+import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage, strictJsonBodies } from './http.js';
 import { PhotoSearchState } from './photo/state.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
@@ -48,6 +48,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       },
     },
   });
+
+  strictJsonBodies(app);
 
   const db = openDatabase(opts.dbFile);
   app.addHook('onClose', () => db.close());

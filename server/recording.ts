@@ -28,6 +28,10 @@ const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie']);
 
 /** Longest text value kept in a recorded body (uploaded pictures are long Base64 texts). */
 const MAX_TEXT = 500;
+/** Characters kept of a recorded value at most, texts, names and numbers together: the rest is cut. */
+export const MAX_RECORDED_CHARS = 4000;
+/** Deepest nesting kept of a recorded value. */
+const MAX_DEPTH = 8;
 
 export interface RecordedRequest {
   id: number;
@@ -60,7 +64,7 @@ export function redactQuery(query: string): string {
     .join('&');
 }
 
-/** A copy of a body fit for recording: credential fields replaced, long texts shortened. */
+/** A copy of a body fit for recording: credential fields replaced, bounded as `redactValue`. */
 export function redactBody(body: unknown): unknown {
   if (typeof body === 'string') {
     const parsed = tryJson(body);
@@ -70,15 +74,48 @@ export function redactBody(body: unknown): unknown {
   return redactValue(body);
 }
 
-function redactValue(value: unknown): unknown {
-  if (typeof value === 'string') return shorten(value);
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, v]) => [key, isCredentialName(key) ? REDACTED : redactValue(v)]),
-    );
+/**
+ * A copy of a JSON value fit for recording: credential fields replaced by "***", long texts
+ * shortened, at most MAX_RECORDED_CHARS characters in all and MAX_DEPTH levels deep. What is cut
+ * is marked: "… [N more]" ends a list or an object, "[…]" stands for a value nested deeper.
+ */
+export function redactValue(value: unknown): unknown {
+  return bounded(value, { left: MAX_RECORDED_CHARS }, 0);
+}
+
+function bounded(value: unknown, budget: { left: number }, depth: number): unknown {
+  if (typeof value === 'string') {
+    const text = shorten(value, Math.max(0, Math.min(MAX_TEXT, budget.left)));
+    budget.left -= text.length;
+    return text;
   }
-  return value;
+  if (value === null || typeof value !== 'object') {
+    budget.left -= 8;
+    return value;
+  }
+  if (depth >= MAX_DEPTH) {
+    budget.left -= 3;
+    return '[…]';
+  }
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((item, i): [string, unknown] => [String(i), item])
+    : Object.entries(value);
+  const kept: [string, unknown][] = [];
+  for (const [key, item] of entries) {
+    if (budget.left <= 0) {
+      kept.push([
+        Array.isArray(value) ? String(kept.length) : '…',
+        `… [${entries.length - kept.length} more]`,
+      ]);
+      break;
+    }
+    budget.left -= key.length + 2;
+    kept.push([
+      key,
+      !Array.isArray(value) && isCredentialName(key) ? REDACTED : bounded(item, budget, depth + 1),
+    ]);
+  }
+  return Array.isArray(value) ? kept.map(([, item]) => item) : Object.fromEntries(kept);
 }
 
 export class Recorder {
@@ -150,6 +187,7 @@ function tryJson(text: string): unknown {
   }
 }
 
-function shorten(text: string): string {
-  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}… [${text.length} chars]` : text;
+/** A text of at most `max` characters kept as it is; a longer one cut there, with its length noted. */
+export function shorten(text: string, max = MAX_TEXT): string {
+  return text.length > max ? `${text.slice(0, max)}… [${text.length} chars]` : text;
 }
