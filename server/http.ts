@@ -236,3 +236,15 @@ const PLAIN_HOST =
 export function originOf(request: FastifyRequest): string {
   return PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
 }
+
+/**
+ * Whether a request comes from a web page of another origin: its Sec-Fetch-Site says so, or it
+ * carries an Origin that is not the one it was sent to. A request from a program (no Origin, no
+ * Sec-Fetch-Site) is none.
+ */
+export function fromAnotherOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && (origin !== originOf(request) || origin === '');
+}

@@ -65,6 +65,35 @@ describe('POST /__demo/reset', () => {
     expect((await received(app)).signIns).toEqual([expect.objectContaining({ id: 1, username: 'jdoe' })]);
   });
 
+  it.each([
+    [{ origin: 'http://evil.example' }, 403],
+    [{ origin: 'http://127.0.0.1:9999' }, 403], // another port is another origin
+    [{ origin: 'null' }, 403],
+    [{ 'sec-fetch-site': 'cross-site' }, 403],
+    [{ 'sec-fetch-site': 'same-site' }, 403],
+    [{ origin: 'http://evil.example', 'sec-fetch-site': 'same-origin' }, 403],
+    [{ origin: 'http://localhost:80' }, 204], // the services' own origin
+    [{ 'sec-fetch-site': 'same-origin' }, 204],
+    [{ 'sec-fetch-site': 'none' }, 204], // typed into the address bar
+    [{}, 204], // a script on this machine
+  ])('the switches with %j: %i', async (headers, status) => {
+    const app = await server();
+    const send = (method: 'POST' | 'DELETE', url: string, payload?: object) =>
+      app.inject({ method, url, payload, headers: { host: 'localhost:80', ...headers } });
+    const done = status === 204;
+    await app.inject(`${PUSH_SAVE}?DeviceType=android&DeviceTokenId=t1&MemberId=100101&Country=sale-usa`);
+
+    expect((await send('POST', '/__demo/faults', { path: '/Maps/x', status: 500 })).statusCode).toBe(
+      done ? 200 : 403,
+    );
+    expect((await app.inject('/__demo/faults')).json()).toHaveLength(done ? 1 : 0);
+    expect((await send('DELETE', '/__demo/faults')).statusCode).toBe(done ? 204 : 403);
+    expect((await send('POST', '/__demo/session', { expired: true })).statusCode).toBe(done ? 200 : 403);
+    expect((await app.inject('/__demo/session')).json()).toEqual({ expired: done, emptyStatus: false });
+    expect((await send('POST', '/__demo/reset')).statusCode).toBe(status);
+    expect((await received(app)).pushRegistrations).toHaveLength(done ? 0 : 1);
+  });
+
   it('is refused from another machine', async () => {
     const app = await server();
     await app.inject(`${PUSH_SAVE}?DeviceType=android&DeviceTokenId=t1&MemberId=100101&Country=sale-usa`);
