@@ -1,5 +1,6 @@
 // The reference services of the demo club: the built app and every service root from one origin.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -7,6 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { appFileHeaders } from './appFiles.js';
 import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
@@ -109,7 +111,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(demo, { ...routes, prefix: '/__demo' });
 
   if (opts.distDir !== undefined && existsSync(opts.distDir) && statSync(opts.distDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html', list: false });
+    const index = join(opts.distDir, 'index.html');
+    const headers = Object.entries(appFileHeaders(existsSync(index) ? readFileSync(index, 'utf8') : ''));
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      setHeaders: (res) => {
+        for (const [name, value] of headers) res.setHeader(name, value);
+      },
+    });
   } else if (opts.distDir !== undefined) {
     app.log.warn({ distDir: opts.distDir }, 'no built app there: serving the services only');
   }
