@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { appFileHeaders } from './appFiles.js';
+import { instrument } from './bench/instrument.js';
 import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The day the dated answers count from, "YYYY-MM-DD"; the local date at start by default. */
   today?: string;
+  /** The benchmarks' measurements and trivial route under /__bench (bench/instrument.ts). */
+  bench?: boolean;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -51,6 +54,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   });
 
+  if (opts.bench === true) instrument(app);
   strictJsonBodies(app);
 
   const db = openDatabase(opts.dbFile);

@@ -1,4 +1,4 @@
-// Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log]
+// Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log] [--bench]
 // Prints one line "Corvane demo club: http://HOST:PORT/" once it listens (scripts parse it).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     dist: { type: 'string', default: resolve(import.meta.dirname, '..', 'dist') },
     log: { type: 'boolean', default: false },
+    // The benchmarks' measurements under /__bench (server/bench/instrument.ts).
+    bench: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -25,7 +27,7 @@ const distDir = resolve(values.dist);
 if (!existsSync(join(distDir, 'index.html')))
   console.error(`No built app in ${distDir}: serving the services only.`);
 
-const app = await buildServer({ distDir, logger: values.log });
+const app = await buildServer({ distDir, logger: values.log, bench: values.bench });
 await app.listen({ port, host: values.host });
 
 const address = app.server.address();

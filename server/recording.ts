@@ -51,9 +51,18 @@ export function isCredentialName(name: string): boolean {
   return CREDENTIAL_NAMES.has(name.toLowerCase());
 }
 
+/**
+ * What a query needs for a credential to be in it: a key of those names, or one written with a
+ * percent-escape or "+" (read as it would decode). Most queries have neither, and are kept as sent.
+ */
+const MAY_HOLD_CREDENTIALS = new RegExp(
+  `(?:^|&)(?:[^&=]*[%+]|(?:${[...CREDENTIAL_NAMES].join('|')})=)`,
+  'i',
+);
+
 /** Replaces the values of credential keys in a raw query text; everything else stays as sent. */
 export function redactQuery(query: string): string {
-  if (query === '') return '';
+  if (!MAY_HOLD_CREDENTIALS.test(query)) return query;
   return query
     .split('&')
     .map((pair) => {

@@ -3,6 +3,7 @@
 // (set in app.ts, before fault injection, so that injected answers carry it too).
 import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
+import { Answers } from '../catalogue/answers.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { shorten } from '../recording.js';
@@ -34,11 +35,13 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   clubListService(app, ctx);
   customViewService(app, ctx);
   pushNotificationService(app, ctx);
-  // The catalogue services share one Catalogue: its statements are prepared once.
+  // The catalogue services share one Catalogue (its statements are prepared once) and the
+  // answers they keep.
   const catalogue = new Catalogue(ctx.db);
-  productService(app, ctx, catalogue);
+  const answers = new Answers();
+  productService(app, ctx, catalogue, answers);
   suggestAheadService(app, ctx);
-  refinementService(app, catalogue);
+  refinementService(app, catalogue, answers);
   orderHistoryService(app, ctx);
   rewardsService(app, ctx);
   clubLocationService(app, ctx);

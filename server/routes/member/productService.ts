@@ -15,6 +15,7 @@
 // bounds as the member typed them (priceRangeQuery). The listings come a page at a time,
 // RecordPerPage records, each record with the RefinementKey of its result.
 import type { FastifyInstance } from 'fastify';
+import type { Answers } from '../../catalogue/answers.js';
 import type { Catalogue } from '../../catalogue/catalogue.js';
 import { sortOf } from '../../catalogue/catalogue.js';
 import { decodeKey, priceRangeQuery, searchQuery, type ProductQuery } from '../../catalogue/query.js';
@@ -47,18 +48,11 @@ export function productService(
   app: FastifyInstance,
   { sessions }: ServerContext,
   catalogue: Catalogue,
+  answers: Answers,
 ): void {
   const details = new ProductDetails(catalogue.db);
   const deliveredPrice = deliveredPrices(catalogue.db);
   const recent = new RecentlyViewed();
-
-  app.get('/ProductService.svc/GetProductBySearchTerm', (request, reply) => {
-    const text = decodeSearchText(rawQueryText(request.url, 'searchterm') ?? '');
-    const query = searchQuery(text, rawQueryValue(request.url, 'searchtype'));
-    const sort = sortOf(rawQueryValue(request.url, 'SortKey'));
-    const page = pageOf(rawQueryValue(request.url, 'Page'));
-    return sendJsonText(reply, listingAnswerJson(catalogue, query, sort, page, PAGE_SIZE));
-  });
 
   /** One page of a query's products in the order of the request's SortKey; [] for no query. */
   const listing = (url: string, query: ProductQuery | undefined): string =>
@@ -71,28 +65,36 @@ export function productService(
           pageOf(rawQueryValue(url, 'Page')),
           PAGE_SIZE,
         );
-
-  app.get('/ProductService.svc/GetProductsByKey', (request, reply) => {
-    const key = rawQueryValue(request.url, 'key');
-    return sendJsonText(reply, listing(request.url, key === undefined ? undefined : decodeKey(key)));
-  });
-
-  app.get('/ProductService.svc/ProductSearchWithin', (request, reply) => {
-    const text = decodeSearchText(rawQueryText(request.url, 'SearchWithinText') ?? '');
-    return sendJsonText(
-      reply,
-      listing(request.url, searchQuery(text, rawQueryValue(request.url, 'Searchtype'))),
+  /** The listings: a page of the query that a request's address names, answered once and kept. */
+  const listingRoute = (path: string, queryOf: (url: string) => ProductQuery | undefined) => {
+    app.get(path, (request, reply) =>
+      sendJsonText(
+        reply,
+        answers.of(request.url, () => listing(request.url, queryOf(request.url))),
+      ),
     );
-  });
+  };
 
-  app.get('/ProductService.svc/ProductPriceRangeBetween', (request, reply) => {
-    const query = priceRangeQuery(
-      rawQueryValue(request.url, 'FromPrice'),
-      rawQueryValue(request.url, 'ToPrice'),
-      rawQueryValue(request.url, 'Searchtype'),
-    );
-    return sendJsonText(reply, listing(request.url, query));
+  listingRoute('/ProductService.svc/GetProductBySearchTerm', (url) =>
+    searchQuery(decodeSearchText(rawQueryText(url, 'searchterm') ?? ''), rawQueryValue(url, 'searchtype')),
+  );
+  listingRoute('/ProductService.svc/GetProductsByKey', (url) => {
+    const key = rawQueryValue(url, 'key');
+    return key === undefined ? undefined : decodeKey(key);
   });
+  listingRoute('/ProductService.svc/ProductSearchWithin', (url) =>
+    searchQuery(
+      decodeSearchText(rawQueryText(url, 'SearchWithinText') ?? ''),
+      rawQueryValue(url, 'Searchtype'),
+    ),
+  );
+  listingRoute('/ProductService.svc/ProductPriceRangeBetween', (url) =>
+    priceRangeQuery(
+      rawQueryValue(url, 'FromPrice'),
+      rawQueryValue(url, 'ToPrice'),
+      rawQueryValue(url, 'Searchtype'),
+    ),
+  );
 
   app.get('/ProductService.svc/GetRecentlyViewedProducts', (request, reply) => {
     const session = sessions.of(request);
