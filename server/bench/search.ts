@@ -8,7 +8,7 @@
 // (first onRequest hook to onSend). Then, in the same run, the same clients ask as often for a
 // trivial route of the same server that answers a search answer's JSON from memory: its server
 // time is the floor, and the search's ratio to it the figure to keep low.
-//   npx tsx server/bench/search.ts [--requests 5000] [--clients 50] [--threads 10] [--warmup 3000]
+//   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -21,9 +21,9 @@ import { BENCH_ROOT } from './instrument.js';
 
 const { values } = parseArgs({
   options: {
-    requests: { type: 'string', default: '5000' },
+    requests: { type: 'string', default: '30000' },
     clients: { type: 'string', default: '50' },
-    warmup: { type: 'string', default: '3000' },
+    warmup: { type: 'string', default: '9000' },
     threads: { type: 'string', default: '10' },
     // A CPU profile of the server during the measured searches, written to this file.
     profile: { type: 'string' },
