@@ -10,6 +10,9 @@ import Fastify, {
 } from 'fastify';
 import { appFileHeaders } from './appFiles.js';
 import { instrument } from './bench/instrument.js';
+import { catalogueAnswerer } from './catalogue/answering.js';
+import { CatalogueAnswers } from './catalogue/answers.js';
+import { CataloguePool } from './catalogue/pool.js';
 import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
@@ -40,6 +43,11 @@ export interface ServerOptions {
   today?: string;
   /** The benchmarks' measurements and trivial route under /__bench (bench/instrument.ts). */
   bench?: boolean;
+  /**
+   * Worker threads that make the catalogue's answers (catalogue/pool.ts); 0, the default, makes
+   * them on the main thread.
+   */
+  catalogueWorkers?: number;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -58,7 +66,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   strictJsonBodies(app);
 
   const db = openDatabase(opts.dbFile);
-  app.addHook('onClose', () => db.close());
+  const workers = opts.catalogueWorkers ?? 0;
+  const pool = workers > 0 ? new CataloguePool(db.serialize(), workers) : undefined;
+  app.addHook('onClose', async () => {
+    await pool?.close();
+    db.close();
+  });
   const ctx: ServerContext = {
     db,
     recorder: new Recorder(),
@@ -67,6 +80,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     sessions: new Sessions(),
     calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
     photos: new PhotoSearchState(db),
+    catalogueAnswers: new CatalogueAnswers(
+      pool === undefined ? catalogueAnswerer(db) : (path, url) => pool.answer(path, url),
+    ),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set
@@ -130,6 +146,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.log.warn({ distDir: opts.distDir }, 'no built app there: serving the services only');
   }
 
+  await pool?.ready;
   await app.ready();
   return app;
 }

@@ -44,7 +44,9 @@ describe('request recording', () => {
     });
 
     const everything = JSON.stringify(await recorded(app)) + (await app.inject('/__demo')).body;
-    expect(everything).not.toMatch(/USER1|PASS2|TOKEN3|CRED4|SECRET5|SECRET6|PSW7|AT8|PSW9|USER10|PASS11|TOKEN12/);
+    expect(everything).not.toMatch(
+      /USER1|PASS2|TOKEN3|CRED4|SECRET5|SECRET6|PSW7|AT8|PSW9|USER10|PASS11|TOKEN12/,
+    );
   });
 
   it('keeps the last 500 requests', async () => {

@@ -55,10 +55,7 @@ export function isCredentialName(name: string): boolean {
  * What a query needs for a credential to be in it: a key of those names, or one written with a
  * percent-escape or "+" (read as it would decode). Most queries have neither, and are kept as sent.
  */
-const MAY_HOLD_CREDENTIALS = new RegExp(
-  `(?:^|&)(?:[^&=]*[%+]|(?:${[...CREDENTIAL_NAMES].join('|')})=)`,
-  'i',
-);
+const MAY_HOLD_CREDENTIALS = new RegExp(`(?:^|&)(?:[^&=]*[%+]|(?:${[...CREDENTIAL_NAMES].join('|')})=)`, 'i');
 
 /** Replaces the values of credential keys in a raw query text; everything else stays as sent. */
 export function redactQuery(query: string): string {

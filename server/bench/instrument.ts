@@ -48,7 +48,10 @@ export function instrument(app: FastifyInstance): void {
             const sorted = [...samples].sort((a, b) => a - b);
             const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
             const mean = sorted.reduce((sum, x) => sum + x, 0) / Math.max(1, sorted.length);
-            return [key, { count: sorted.length, meanUs: mean, p50Us: at(0.5), p99Us: at(0.99) }];
+            return [
+              key,
+              { count: sorted.length, meanUs: mean, p50Us: at(0.5), p99Us: at(0.99), maxUs: sorted.at(-1) },
+            ];
           }),
         ),
       );

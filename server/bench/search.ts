@@ -13,11 +13,11 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { mulberry32 } from '../data/seed.js';
-import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
 import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
+import { encodeSearchText, SCOPES, TERMS } from './workload.js';
 
 const { values } = parseArgs({
   options: {
@@ -34,88 +34,6 @@ const CLIENTS = Number(values.clients);
 const WARMUP = Number(values.warmup);
 const THREADS = Number(values.threads);
 const PAGES = 3;
-
-const TERMS = [
-  'sofa',
-  'leather sofa',
-  'tv',
-  '65" tv',
-  '4k',
-  'oled',
-  'laptop',
-  'headphones',
-  'wireless',
-  'ring',
-  'diamond',
-  'watch',
-  'café',
-  'table',
-  'dining set',
-  'patio',
-  'grill',
-  'fire pit',
-  'umbrella',
-  'mattress',
-  'queen',
-  'cookware',
-  'stainless',
-  'blender',
-  'vacuum',
-  'refrigerator',
-  'washer',
-  'range',
-  'dishwasher',
-  'treadmill',
-  'bike',
-  'tent',
-  'stroller',
-  'car seat',
-  'crib',
-  'toys',
-  'puzzle',
-  'lumora',
-  'brenford',
-  'voltaris',
-  'kestrel',
-  'aurelle',
-  'ardenne',
-  'hearthwell',
-  'chair',
-  'oak',
-  'walnut',
-  'set',
-  'black',
-  'BRE-1',
-  'espresso',
-  'pillow',
-  'holt & verity',
-];
-
-/** The search screen, a menu category, the three club lists, the Furniture department, the Cameras category. */
-const SCOPES = [
-  '10000',
-  '10000',
-  '10000',
-  '30000',
-  CLUB_EXCLUSIVE_KEY,
-  REWARDS_KEY,
-  CLEARANCE_KEY,
-  '4294966900',
-  '4294966885',
-];
-
-/** The app's search-text encoding. */
-function encodeSearchText(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charAt(i);
-    const code = text.charCodeAt(i);
-    if (/[A-Za-z0-9@*_+\-./]/.test(unit)) out += unit;
-    else if (code < 256) out += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
-    else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
-  }
-  return out;
-}
 
 /** Member visits: a search of a term in a scope and an order, pages 1 to PAGES. */
 function visits(count: number, seed: number): string[][] {

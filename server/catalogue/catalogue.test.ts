@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLEARANCE_KEY } from '../data/seeds/keys.js';
 import { seedQueries } from '../test/seed.js';
-import { Answers } from './answers.js';
+import { Answers, CatalogueAnswers } from './answers.js';
 import { Catalogue, SORT_NAMES, SORTS } from './catalogue.js';
 import { encodeKey, type ProductQuery } from './query.js';
 
@@ -33,20 +33,41 @@ describe('Catalogue.matches', () => {
   });
 });
 
-describe('Answers', () => {
+describe('CatalogueAnswers', () => {
+  const path = '/ProductService.svc/GetProductsByKey';
+
   it('makes an answer once, and forgets the least recently used beyond its bound', () => {
-    const answers = new Answers(30); // characters of addresses and answers together
     const made: string[] = [];
-    const of = (address: string) =>
-      answers.of(address, () => {
-        made.push(address);
-        return `answer of ${address}`; // 12 characters with the address
-      });
+    // 30 characters of addresses and answers together: two answers of 14.
+    const answers = new CatalogueAnswers((_path, url) => {
+      made.push(url);
+      return `answer of ${url}`;
+    }, new Answers(30));
+    const of = (url: string) => answers.answer(path, url);
     expect([of('/a'), of('/b'), of('/a')]).toEqual(['answer of /a', 'answer of /b', 'answer of /a']);
     expect(made).toEqual(['/a', '/b']);
-    of('/c'); // over the bound: /b, used least recently, goes
-    of('/a');
-    of('/b');
+    // Over the bound with /c: /b, used least recently, goes.
+    expect([of('/c'), of('/a'), of('/b')]).toEqual(['answer of /c', 'answer of /a', 'answer of /b']);
     expect(made).toEqual(['/a', '/b', '/c', '/b']);
+  });
+
+  it('makes an answer being made elsewhere only once, and a failed one again', async () => {
+    let made = 0;
+    let fail = true;
+    const answers = new CatalogueAnswers(async (_path, url) => {
+      made++;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (fail) throw new Error('no');
+      return `answer of ${url}`;
+    });
+    const failed = await Promise.allSettled([answers.answer(path, '/a'), answers.answer(path, '/a')]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    fail = false;
+    expect(await Promise.all([answers.answer(path, '/a'), answers.answer(path, '/a')])).toEqual([
+      'answer of /a',
+      'answer of /a',
+    ]);
+    expect(answers.answer(path, '/a')).toBe('answer of /a'); // kept: at once
+    expect(made).toBe(2);
   });
 });

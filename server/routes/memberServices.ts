@@ -3,7 +3,6 @@
 // (set in app.ts, before fault injection, so that injected answers carry it too).
 import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
-import { Answers } from '../catalogue/answers.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
 import { shorten } from '../recording.js';
@@ -35,13 +34,11 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   clubListService(app, ctx);
   customViewService(app, ctx);
   pushNotificationService(app, ctx);
-  // The catalogue services share one Catalogue (its statements are prepared once) and the
-  // answers they keep.
-  const catalogue = new Catalogue(ctx.db);
-  const answers = new Answers();
-  productService(app, ctx, catalogue, answers);
+  // The listings and refinements are answers of their addresses (ctx.catalogueAnswers); the
+  // other product services share one Catalogue, its statements prepared once.
+  productService(app, ctx, new Catalogue(ctx.db), ctx.catalogueAnswers);
   suggestAheadService(app, ctx);
-  refinementService(app, catalogue, answers);
+  refinementService(app, ctx.catalogueAnswers);
   orderHistoryService(app, ctx);
   rewardsService(app, ctx);
   clubLocationService(app, ctx);
