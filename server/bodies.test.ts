@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Request bodies: limited in size and nesting on every endpoint that takes one, and recorded
 // within bounds whatever they hold.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { nestsDeeperThan } from './http.js';
@@ -91,5 +93,25 @@ describe('recorded bodies', () => {
     expect([body.Error, body.DeviceDetails, body.items[0]]).toEqual(['e', 'd', 'item 0']);
     expect(body.items.at(-1)).toMatch(/^… \[\d+ more\]$/);
     expect(JSON.stringify(deep?.body)).toBe('[[[[[[[["[…]"]]]]]]]]');
+  });
+
+  it('keep nothing of the bodies beyond what they show', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const app = await server();
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const before = heap();
+    for (let n = 0; n < 100; n++)
+      await post(
+        app,
+        WRITE_LOG,
+        JSON.stringify({ Error: `${n}${'x'.repeat(1_000_000)}`, DeviceDetails: 'd' }),
+      );
+    // 100 bodies of 1 MB went through; a cut text that kept its whole body would hold them all.
+    expect((heap() - before) / 1_000_000).toBeLessThan(20);
+    expect((await received(app)).requests).toHaveLength(100);
   });
 });

@@ -193,7 +193,13 @@ function tryJson(text: string): unknown {
   }
 }
 
-/** A text of at most `max` characters kept as it is; a longer one cut there, with its length noted. */
+/**
+ * A text of at most `max` characters kept as it is; a longer one cut there, with its length noted.
+ * The cut is a copy: a piece of a string made by slicing it would keep the whole string alive
+ * (an uploaded picture of 2 MiB for every recorded request).
+ */
 export function shorten(text: string, max = MAX_TEXT): string {
-  return text.length > max ? `${text.slice(0, max)}… [${text.length} chars]` : text;
+  if (text.length <= max) return text;
+  const piece = Buffer.from(text.slice(0, max), 'utf16le').toString('utf16le');
+  return `${piece}… [${text.length} chars]`;
 }

@@ -14,8 +14,7 @@ import autocannon from 'autocannon';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
-import { DEMO_MEMBERS } from '../data/seeds/members.js';
-import { percentile, signaturesReady, startServer } from './demoServer.js';
+import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { encodeSearchText, SCOPES, TERMS } from './workload.js';
 
 const { values } = parseArgs({
@@ -104,13 +103,7 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 const { url, stop } = await startServer();
 try {
   await signaturesReady(url);
-  const member = DEMO_MEMBERS.find((m) => m.status === 'active');
-  if (member === undefined) throw new Error('no active demo member');
-  const credentials = Buffer.from(`${member.username}:${member.password}`, 'utf8').toString('base64');
-  const signIn = await fetch(
-    `${url}${MS}/AuthorizationCheck.svc/AuthorizationCheck?Credentials=${credentials}`,
-  );
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { cookie } = await signIn(url);
 
   const paths = catalogueMix(400_000, 7);
   let next = 0;

@@ -13,9 +13,8 @@ import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { mulberry32 } from '../data/seed.js';
-import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
-import { percentile, signaturesReady, startServer } from './demoServer.js';
+import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
 import { encodeSearchText, SCOPES, TERMS } from './workload.js';
 
@@ -103,13 +102,7 @@ const SEARCH_ROUTE = '/MemberServices/ProductService.svc/GetProductBySearchTerm'
 
 const { url, stop } = await startServer();
 try {
-  const member = DEMO_MEMBERS.find((m) => m.status === 'active');
-  if (member === undefined) throw new Error('no active demo member');
-  const credentials = Buffer.from(`${member.username}:${member.password}`, 'utf8').toString('base64');
-  const signIn = await fetch(
-    `${url}/MemberServices/AuthorizationCheck.svc/AuthorizationCheck?Credentials=${credentials}`,
-  );
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { cookie } = await signIn(url);
 
   const clients = startClients(url, cookie);
   const bench = async <T>(path: string, method = 'GET'): Promise<T> => {
