@@ -61,7 +61,20 @@ export function tileView(s: ScreenContext, r: ProductRecord): TemplateResult {
                 >`
           }
         </span>
-        ${picture === '' ? nothing : html`<img class="tile-image" src=${picture} alt="" loading="lazy" />`}
+        ${
+          picture === ''
+            ? nothing
+            : // Square pictures, shown at most 200 px high: the size holds the place while it loads.
+              html`<img
+                class="tile-image"
+                src=${picture}
+                alt=""
+                width="200"
+                height="200"
+                loading="lazy"
+                decoding="async"
+              />`
+        }
       </button>
       <a
         class="tile-title"

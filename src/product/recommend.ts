@@ -62,7 +62,19 @@ function rowView(s: ScreenContext, item: RecommendationItem): TemplateResult {
   const thumb = safePictureUrl(item.image?.thumb);
   return html`<td class="rec-picture">
       ${banner.label === '' ? nothing : html`<span class=${banner.style}>${banner.label}</span>`}
-      ${thumb === null ? nothing : html`<img class="rec-thumb" src=${thumb} alt="" />`}
+      ${
+        thumb === null
+          ? nothing
+          : html`<img
+              class="rec-thumb"
+              src=${thumb}
+              alt=""
+              width="140"
+              height="140"
+              loading="lazy"
+              decoding="async"
+            />`
+      }
     </td>
     <td class="rec-title">
       <a

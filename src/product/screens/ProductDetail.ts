@@ -66,7 +66,19 @@ function productBlock(s: ScreenContext, productId: string, record: DetailRecord)
               >`
         }
       </span>
-      ${picture === null ? nothing : html`<img class="product-image" src=${picture} alt=${name} />`}
+      ${
+        picture === null
+          ? nothing
+          : // The square picture at the top, at most 320 px high: loaded at once, decoded aside.
+            html`<img
+              class="product-image"
+              src=${picture}
+              alt=${name}
+              width="320"
+              height="320"
+              decoding="async"
+            />`
+      }
     </button>
     <h1 class="product-name">${name}</h1>
     <p class="product-brand">${fieldText(record.BrandName)}</p>
