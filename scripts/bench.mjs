@@ -4,8 +4,10 @@
 //   being interactive (its fields ready for input), both from navigation start;
 // - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
 //   the page's DOM node count and the longest task while scrolling;
-// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients,
-//   the maps stand-in's router over 200 routes between random addresses of the demo region, and
+// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients
+//   and its server time per request beside a trivial route's, a catalogue mix at 200 connections
+//   with a light request beside it, resident memory after 200 posts of the largest bodies, the
+//   maps stand-in's router over 200 routes between random addresses of the demo region, and
 //   searchimage latency over the whole catalogue with the cost of its signatures at start.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -111,6 +113,7 @@ try {
     tiles: document.querySelectorAll('#makecollapsible > details').length,
     longest: Math.max(0, ...window.__longTasks),
   }));
+  const { documents } = await cdp.send('Memory.getDOMCounters');
   await context.close();
   const perPage = listing.appends.filter((a) => a.n === pageSize).map((a) => a.ms);
   if (process.env.BENCH_DEBUG) console.log(perPage.map((x) => x.toFixed(1)).join(' '));
@@ -119,6 +122,7 @@ try {
     `append one page of ${pageSize} tiles at 4x CPU slowdown: median ${median(perPage).toFixed(2)} ms over ${perPage.length} pages (${(perTile * 15).toFixed(2)} ms for 15 tiles at the same rate); target <= 8 ms for 15`,
   );
   console.log(`after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`);
+  console.log(`documents after ${listing.tiles / pageSize} pages: ${documents}; target no document per picture`);
 } finally {
   await browser.close();
   server.kill('SIGTERM');
@@ -126,6 +130,8 @@ try {
 
 // The reference services under load (its own server on a free port).
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/search.ts']);
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/load.ts']);
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/memory.ts']);
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/router.ts']);
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/imageSearch.ts']);
 console.log(`splash first paint at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (${paints.map((x) => x.toFixed(0)).join(', ')}); target <= 300 ms`);
