@@ -248,3 +248,16 @@ export function fromAnotherOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin !== undefined && (origin !== originOf(request) || origin === '');
 }
+
+/**
+ * An onRequest hook of switches that answer programs on this machine only: never another
+ * machine, nor a web page of another origin.
+ */
+export async function thisMachineOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (!isLoopback(request.ip)) return sendMessage(reply, 403, 'Only from this machine (loopback).');
+  if (fromAnotherOrigin(request)) return sendMessage(reply, 403, 'Not from a web page of another origin.');
+  return undefined;
+}

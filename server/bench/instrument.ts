@@ -1,4 +1,5 @@
-// What the benchmarks measure inside the server (only when it starts with --bench):
+// What the benchmarks measure inside the server (only when it starts with --bench; the routes
+// answer programs on this machine only, as the /__demo switches):
 //   the time of every request from its first onRequest hook to its onSend (the hooks' and the
 //   handler's work), by route; the event loop's active time and the process's CPU time, so that a
 //   phase of one kind of request gives the server's whole time per request (reading, parsing,
@@ -12,7 +13,7 @@
 //                         (.cpuprofile JSON, for a browser's developer tools)
 import { Session } from 'node:inspector/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendJsonText } from '../http.js';
+import { sendJsonText, thisMachineOnly } from '../http.js';
 
 export const BENCH_ROOT = '/__bench';
 
@@ -42,6 +43,7 @@ export function instrument(app: FastifyInstance): void {
   let floor = '[]';
   void app.register(
     (bench, _opts, next) => {
+      bench.addHook('onRequest', thisMachineOnly);
       bench.get('/times', () =>
         Object.fromEntries(
           [...times].map(([key, samples]) => {

@@ -4,17 +4,10 @@
 //   /__demo/faults          fault injection (loopback only, never from a page of another origin, as all switches)
 //   /__demo/session         the expired-sign-in and empty-status switches (loopback only)
 //   POST /__demo/reset      forgets everything received and every switch; the seed stays (loopback only)
-import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
 import { parseFault } from '../faults.js';
-import {
-  escapeHtml,
-  fromAnotherOrigin,
-  HTML_PAGE_HEADERS,
-  htmlPage,
-  isLoopback,
-  sendMessage,
-} from '../http.js';
+import { escapeHtml, HTML_PAGE_HEADERS, htmlPage, sendMessage, thisMachineOnly } from '../http.js';
 import type { Db } from '../data/db.js';
 import type { RecordedRequest } from '../recording.js';
 import { RECORDED_TABLES, type RecordedTable } from '../retention.js';
@@ -139,16 +132,6 @@ export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) =>
   });
   done();
 };
-
-/** The switches answer programs on this machine only: never another machine, nor a web page of another origin. */
-async function thisMachineOnly(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<FastifyReply | undefined> {
-  if (!isLoopback(request.ip)) return sendMessage(reply, 403, 'Only from this machine (loopback).');
-  if (fromAnotherOrigin(request)) return sendMessage(reply, 403, 'Not from a web page of another origin.');
-  return undefined;
-}
 
 /** Entries shown on a page of a /__demo list. */
 export const DEMO_PAGE_SIZE = 50;
