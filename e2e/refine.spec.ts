@@ -71,6 +71,8 @@ test.describe('refine', () => {
     await panel(page).locator('#btnGoSearchWithin').click();
     await expect.poll(() => sent(requests, 'ProductSearchWithin').length).toBe(1);
     expect(sent(requests, 'ProductSearchWithin')[0]!.searchParams.get('SearchWithinText')).toBe('oak');
+    // The answer, once listed, closes the panel: only then is it opened again.
+    await expect(panel(page)).not.toHaveClass(/is-open/);
 
     // Price range: a refused input, then a valid one.
     await openPanel(page);
