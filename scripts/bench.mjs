@@ -9,8 +9,10 @@
 // - the map screen at 4x CPU slowdown: time from the tap on the showroom's map icon to the route
 //   drawn (a fresh browser context each run, so the map chunk loads every time), and the map
 //   chunk's size (Leaflet and the maps kit, script and styles) in gzip bytes;
-// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients,
-//   the maps stand-in's router over 200 routes between random addresses of the demo region, and
+// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients
+//   and its server time per request beside a trivial route's, a catalogue mix at 200 connections
+//   with a light request beside it, resident memory after 200 posts of the largest bodies, the
+//   maps stand-in's router over 200 routes between random addresses of the demo region, and
 //   searchimage latency over the whole catalogue with the cost of its signatures at start.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -145,6 +147,7 @@ try {
     tiles: document.querySelectorAll('#makecollapsible > details').length,
     longest: Math.max(0, ...window.__longTasks),
   }));
+  const { documents } = await cdp.send('Memory.getDOMCounters');
   await context.close();
   const perPage = listing.appends.filter((a) => a.n === pageSize).map((a) => a.ms);
   if (process.env.BENCH_DEBUG) console.log(perPage.map((x) => x.toFixed(1)).join(' '));
@@ -155,6 +158,8 @@ try {
   console.log(
     `after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`,
   );
+  console.log(`documents after ${listing.tiles / pageSize} pages: ${documents}; target no document per picture`);
+
 
   // The photo search: a 4000 x 3000 photo with a photo's fine detail (noise over a gradient).
   const photoFile = join(mkdtempSync(join(tmpdir(), 'bench-photo-')), 'photo-4000x3000.jpg');
@@ -244,6 +249,8 @@ try {
 
 // The reference services under load (its own server on a free port).
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/search.ts']);
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/load.ts']);
+await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/memory.ts']);
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/router.ts']);
 await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/imageSearch.ts']);
 console.log(

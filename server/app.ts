@@ -1,5 +1,6 @@
 // The reference services of the demo club: the built app and every service root from one origin.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -7,11 +8,16 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { appFileHeaders } from './appFiles.js';
+import { instrument } from './bench/instrument.js';
+import { catalogueAnswerer } from './catalogue/answering.js';
+import { CatalogueAnswers } from './catalogue/answers.js';
+import { CataloguePool } from './catalogue/pool.js';
 import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
 import { Faults } from './faults.js';
-import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage } from './http.js';
+import { isDemoPath, isServicePath, MEMBER_SERVICES, pathOf, sendMessage, strictJsonBodies } from './http.js';
 import { PhotoSearchState } from './photo/state.js';
 import { Recorder } from './recording.js';
 import { analytics } from './routes/analytics.js';
@@ -35,6 +41,13 @@ export interface ServerOptions {
   logger?: boolean;
   /** The day the dated answers count from, "YYYY-MM-DD"; the local date at start by default. */
   today?: string;
+  /** The benchmarks' measurements and trivial route under /__bench (bench/instrument.ts). */
+  bench?: boolean;
+  /**
+   * Worker threads that make the catalogue's answers (catalogue/pool.ts); 0, the default, makes
+   * them on the main thread.
+   */
+  catalogueWorkers?: number;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -49,8 +62,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   });
 
+  if (opts.bench === true) instrument(app);
+  strictJsonBodies(app);
+
   const db = openDatabase(opts.dbFile);
-  app.addHook('onClose', () => db.close());
+  const workers = opts.catalogueWorkers ?? 0;
+  const pool = workers > 0 ? new CataloguePool(db.serialize(), workers) : undefined;
+  app.addHook('onClose', async () => {
+    await pool?.close();
+    db.close();
+  });
   const ctx: ServerContext = {
     db,
     recorder: new Recorder(),
@@ -59,6 +80,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     sessions: new Sessions(),
     calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
     photos: new PhotoSearchState(db),
+    catalogueAnswers: new CatalogueAnswers(
+      pool === undefined ? catalogueAnswerer(db) : (path, url) => pool.answer(path, url),
+    ),
   };
 
   // onRequest, in this order: CORS, ApplicationStatus, recording, faults. The headers are set
@@ -107,11 +131,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(demo, { ...routes, prefix: '/__demo' });
 
   if (opts.distDir !== undefined && existsSync(opts.distDir) && statSync(opts.distDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', index: 'index.html', list: false });
+    const index = join(opts.distDir, 'index.html');
+    const headers = Object.entries(appFileHeaders(existsSync(index) ? readFileSync(index, 'utf8') : ''));
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      setHeaders: (res) => {
+        for (const [name, value] of headers) res.setHeader(name, value);
+      },
+    });
   } else if (opts.distDir !== undefined) {
     app.log.warn({ distDir: opts.distDir }, 'no built app there: serving the services only');
   }
 
+  await pool?.ready;
   await app.ready();
   return app;
 }

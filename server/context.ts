@@ -1,5 +1,6 @@
 // What the route modules share: the database, the recording, the faults, the demo switches and
 // the calendar of the dated answers.
+import type { CatalogueAnswers } from './catalogue/answers.js';
 import type { Calendar } from './clock.js';
 import type { Db } from './data/db.js';
 import type { Faults } from './faults.js';
@@ -30,6 +31,8 @@ export interface ServerContext {
   calendar: Calendar;
   /** The photo search: image-service tokens, uploaded pictures, signatures. */
   photos: PhotoSearchState;
+  /** The answers of the catalogue's listings and refinements (catalogue/answers.ts). */
+  catalogueAnswers: CatalogueAnswers;
 }
 
 /** The options of every route plugin. */

@@ -152,16 +152,77 @@ export function reservedRoot(name: string) {
     sendMessage(reply, 404, `${name}: no such endpoint in the demo club.`);
 }
 
+/** Deepest nesting of arrays and objects taken in a JSON body; the app's bodies nest four deep. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a JSON text nests arrays and objects deeper than `max` (brackets in strings do not count). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: on to its closing quote, one that no odd run of backslashes escapes.
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return false;
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+        if (backslashes % 2 === 0) break;
+      }
+      i = end;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+
+/** The body parser of JSON texts, as the services take them: at most MAX_JSON_DEPTH deep. */
+type JsonParser = (
+  request: FastifyRequest,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+) => void;
+
+function nestingChecked(parse: JsonParser): JsonParser {
+  return (request, body, done) => {
+    if (nestsDeeperThan(body, MAX_JSON_DEPTH))
+      done(badRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels.`));
+    else parse(request, body, done);
+  };
+}
+
+/**
+ * Makes the server read JSON bodies strictly: Fastify's parser (which refuses prototype
+ * poisoning) behind the nesting check. The body limit stays Fastify's 1 MiB unless a route sets
+ * its own; a larger body is answered 413, a malformed one 400.
+ */
+export function strictJsonBodies(app: FastifyInstance): void {
+  const fastifyParse = app.getDefaultJsonParser('error', 'error');
+  const parse: JsonParser = (request, body, done) => void fastifyParse(request, body, done);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, nestingChecked(parse));
+}
+
 /** Makes a plugin scope read every request body as JSON, whatever its content type. */
 export function readBodiesAsJson(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+  const parse: JsonParser = (_request, body, done) => {
+    let value: unknown;
     try {
-      done(null, JSON.parse(body as string));
+      value = JSON.parse(body);
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
+      done(badRequest('The request body is not valid JSON.'));
+      return;
     }
-  });
+    done(null, value);
+  };
+  app.addContentTypeParser('*', { parseAs: 'string' }, nestingChecked(parse));
 }
 
 /** A host name, an IPv4 address or a bracketed IPv6 address, with an optional port. */
@@ -174,4 +235,29 @@ const PLAIN_HOST =
  */
 export function originOf(request: FastifyRequest): string {
   return PLAIN_HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
+}
+
+/**
+ * Whether a request comes from a web page of another origin: its Sec-Fetch-Site says so, or it
+ * carries an Origin that is not the one it was sent to. A request from a program (no Origin, no
+ * Sec-Fetch-Site) is none.
+ */
+export function fromAnotherOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && (origin !== originOf(request) || origin === '');
+}
+
+/**
+ * An onRequest hook of switches that answer programs on this machine only: never another
+ * machine, nor a web page of another origin.
+ */
+export async function thisMachineOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (!isLoopback(request.ip)) return sendMessage(reply, 403, 'Only from this machine (loopback).');
+  if (fromAnotherOrigin(request)) return sendMessage(reply, 403, 'Not from a web page of another origin.');
+  return undefined;
 }

@@ -1,6 +1,9 @@
-// Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log]
+// Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log] [--bench]
+//   [--catalogue-workers N]   (worker threads of the catalogue's queries; 0 keeps them on the main
+//                              thread; by default half the processors, 1 to 4)
 // Prints one line "Corvane demo club: http://HOST:PORT/" once it listens (scripts parse it).
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
@@ -11,6 +14,12 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     dist: { type: 'string', default: resolve(import.meta.dirname, '..', 'dist') },
     log: { type: 'boolean', default: false },
+    // The benchmarks' measurements under /__bench (server/bench/instrument.ts).
+    bench: { type: 'boolean', default: false },
+    'catalogue-workers': {
+      type: 'string',
+      default: String(Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))),
+    },
   },
   strict: true,
 });
@@ -21,11 +30,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const catalogueWorkers = Number(values['catalogue-workers']);
+if (!Number.isInteger(catalogueWorkers) || catalogueWorkers < 0 || catalogueWorkers > 64) {
+  console.error(`Invalid number of catalogue workers: ${values['catalogue-workers']}`);
+  process.exit(2);
+}
+
 const distDir = resolve(values.dist);
 if (!existsSync(join(distDir, 'index.html')))
   console.error(`No built app in ${distDir}: serving the services only.`);
 
-const app = await buildServer({ distDir, logger: values.log });
+const app = await buildServer({ distDir, logger: values.log, bench: values.bench, catalogueWorkers });
 try {
   await app.listen({ port, host: values.host });
 } catch (error) {

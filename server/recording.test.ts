@@ -28,7 +28,10 @@ describe('request recording', () => {
       },
     });
 
-    const [cart, image, token, log] = await recorded(app);
+    await app.inject('/Maps/geocode/search?%70%31=USER10&p%32=PASS11&access%5Ftoken=TOKEN12&q=a+b');
+
+    const [cart, image, token, log, encoded] = await recorded(app);
+    expect(encoded?.query).toBe('%70%31=***&p%32=***&access%5Ftoken=***&q=a+b');
     expect(cart?.path).toBe('/CartSite//catalog/product.aspx');
     expect(cart?.query).toBe('Source=VUVovEdu&p1=***&P2=***&productId=123');
     expect(image?.query).toBe('access_token=***&Credentials=***&x=1');
@@ -41,7 +44,9 @@ describe('request recording', () => {
     });
 
     const everything = JSON.stringify(await recorded(app)) + (await app.inject('/__demo')).body;
-    expect(everything).not.toMatch(/USER1|PASS2|TOKEN3|CRED4|SECRET5|SECRET6|PSW7|AT8|PSW9/);
+    expect(everything).not.toMatch(
+      /USER1|PASS2|TOKEN3|CRED4|SECRET5|SECRET6|PSW7|AT8|PSW9|USER10|PASS11|TOKEN12/,
+    );
   });
 
   it('keeps the last 500 requests', async () => {

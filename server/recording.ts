@@ -28,6 +28,10 @@ const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie']);
 
 /** Longest text value kept in a recorded body (uploaded pictures are long Base64 texts). */
 const MAX_TEXT = 500;
+/** Characters kept of a recorded value at most, texts, names and numbers together: the rest is cut. */
+export const MAX_RECORDED_CHARS = 4000;
+/** Deepest nesting kept of a recorded value. */
+const MAX_DEPTH = 8;
 
 export interface RecordedRequest {
   id: number;
@@ -47,9 +51,15 @@ export function isCredentialName(name: string): boolean {
   return CREDENTIAL_NAMES.has(name.toLowerCase());
 }
 
+/**
+ * What a query needs for a credential to be in it: a key of those names, or one written with a
+ * percent-escape or "+" (read as it would decode). Most queries have neither, and are kept as sent.
+ */
+const MAY_HOLD_CREDENTIALS = new RegExp(`(?:^|&)(?:[^&=]*[%+]|(?:${[...CREDENTIAL_NAMES].join('|')})=)`, 'i');
+
 /** Replaces the values of credential keys in a raw query text; everything else stays as sent. */
 export function redactQuery(query: string): string {
-  if (query === '') return '';
+  if (!MAY_HOLD_CREDENTIALS.test(query)) return query;
   return query
     .split('&')
     .map((pair) => {
@@ -60,7 +70,7 @@ export function redactQuery(query: string): string {
     .join('&');
 }
 
-/** A copy of a body fit for recording: credential fields replaced, long texts shortened. */
+/** A copy of a body fit for recording: credential fields replaced, bounded as `redactValue`. */
 export function redactBody(body: unknown): unknown {
   if (typeof body === 'string') {
     const parsed = tryJson(body);
@@ -70,15 +80,48 @@ export function redactBody(body: unknown): unknown {
   return redactValue(body);
 }
 
-function redactValue(value: unknown): unknown {
-  if (typeof value === 'string') return shorten(value);
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, v]) => [key, isCredentialName(key) ? REDACTED : redactValue(v)]),
-    );
+/**
+ * A copy of a JSON value fit for recording: credential fields replaced by "***", long texts
+ * shortened, at most MAX_RECORDED_CHARS characters in all and MAX_DEPTH levels deep. What is cut
+ * is marked: "… [N more]" ends a list or an object, "[…]" stands for a value nested deeper.
+ */
+export function redactValue(value: unknown): unknown {
+  return bounded(value, { left: MAX_RECORDED_CHARS }, 0);
+}
+
+function bounded(value: unknown, budget: { left: number }, depth: number): unknown {
+  if (typeof value === 'string') {
+    const text = shorten(value, Math.max(0, Math.min(MAX_TEXT, budget.left)));
+    budget.left -= text.length;
+    return text;
   }
-  return value;
+  if (value === null || typeof value !== 'object') {
+    budget.left -= 8;
+    return value;
+  }
+  if (depth >= MAX_DEPTH) {
+    budget.left -= 3;
+    return '[…]';
+  }
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((item, i): [string, unknown] => [String(i), item])
+    : Object.entries(value);
+  const kept: [string, unknown][] = [];
+  for (const [key, item] of entries) {
+    if (budget.left <= 0) {
+      kept.push([
+        Array.isArray(value) ? String(kept.length) : '…',
+        `… [${entries.length - kept.length} more]`,
+      ]);
+      break;
+    }
+    budget.left -= key.length + 2;
+    kept.push([
+      key,
+      !Array.isArray(value) && isCredentialName(key) ? REDACTED : bounded(item, budget, depth + 1),
+    ]);
+  }
+  return Array.isArray(value) ? kept.map(([, item]) => item) : Object.fromEntries(kept);
 }
 
 export class Recorder {
@@ -150,6 +193,13 @@ function tryJson(text: string): unknown {
   }
 }
 
-function shorten(text: string): string {
-  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}… [${text.length} chars]` : text;
+/**
+ * A text of at most `max` characters kept as it is; a longer one cut there, with its length noted.
+ * The cut is a copy: a piece of a string made by slicing it would keep the whole string alive
+ * (an uploaded picture of 2 MiB for every recorded request).
+ */
+export function shorten(text: string, max = MAX_TEXT): string {
+  if (text.length <= max) return text;
+  const piece = Buffer.from(text.slice(0, max), 'utf16le').toString('utf16le');
+  return `${piece}… [${text.length} chars]`;
 }

@@ -11,10 +11,8 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { mulberry32 } from '../data/seed.js';
 import { DEPARTMENTS } from '../data/seeds/catalogue.js';
-import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { FIXTURE_PHOTO } from '../photo/fixturePhoto.js';
-import { imageServiceSettings } from '../photo/settings.js';
-import { percentile, startServer } from './demoServer.js';
+import { imageToken, percentile, signIn, startServer } from './demoServer.js';
 
 const { values } = parseArgs({
   options: {
@@ -101,29 +99,8 @@ try {
   );
 
   // 2. The searches.
-  const member = DEMO_MEMBERS.find((m) => m.status === 'active');
-  if (member === undefined) throw new Error('no active demo member');
-  const credentials = Buffer.from(`${member.username}:${member.password}`, 'utf8').toString('base64');
-  const signIn = await fetch(
-    `${url}/MemberServices/AuthorizationCheck.svc/AuthorizationCheck?Credentials=${credentials}`,
-  );
-  const [record] = (await signIn.json()) as Record<string, string>[];
-  const credential = Buffer.from(record?.AccessToken ?? '', 'base64').toString('utf8');
-  const colon = credential.indexOf(':');
-  const settings = imageServiceSettings();
-  const grant = await fetch(`${url}/ImageService/v1/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: credential.slice(0, colon),
-      password: credential.slice(colon + 1),
-      scope: `${Date.now()}.5`,
-      client_id: settings.clientId,
-      client_secret: settings.clientSecret,
-    }).toString(),
-  });
-  const { value: token } = (await grant.json()) as { value: string };
+  const { member, record } = await signIn(url);
+  const token = await imageToken(url, record);
   const imageName = `${member.membershipId}_${Date.now()}.png`;
   const upload = await fetch(
     `${url}/ImageService/v1/UploadSearchImageBase64/${imageName}/?access_token=${token}`,

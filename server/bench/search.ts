@@ -1,24 +1,31 @@
-// Latency of the text search under load: starts the demo club on a free loopback port (a child
-// process), signs one member in, and sends GetProductBySearchTerm requests with Node's fetch from
-// concurrent clients (spread over worker threads, searchClients.mjs, so that the clients' own work
-// does not queue behind one event loop). The workload is member visits: a search, drawn from terms,
+// Latency and server time of the text search under load: starts the demo club on a free loopback
+// port (a child process, with the measurements of bench/instrument.ts), signs one member in, and
+// sends GetProductBySearchTerm requests from concurrent clients over kept-alive node:http
+// connections (spread over worker threads, searchClients.mjs, so that the clients' own work does
+// not queue behind one event loop). The workload is member visits: a search, drawn from terms,
 // sorts and scopes, paged through pages 1 to 3. After a warm-up of other visits, prints the median,
-// p90, p99 and the slowest answer of the measured requests.
-//   npx tsx server/bench/search.ts [--requests 5000] [--clients 50] [--threads 25] [--warmup 3000]
+// p90, p99 and the slowest answer of the measured requests, and the server time per request
+// (first onRequest hook to onSend). Then, in the same run, the same clients ask as often for a
+// trivial route of the same server that answers a search answer's JSON from memory: its server
+// time is the floor, and the search's ratio to it the figure to keep low.
+//   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { mulberry32 } from '../data/seed.js';
-import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
-import { DEMO_MEMBERS } from '../data/seeds/members.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
-import { percentile, startServer } from './demoServer.js';
+import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
+import { BENCH_ROOT } from './instrument.js';
+import { encodeSearchText, SCOPES, TERMS } from './workload.js';
 
 const { values } = parseArgs({
   options: {
-    requests: { type: 'string', default: '5000' },
+    requests: { type: 'string', default: '30000' },
     clients: { type: 'string', default: '50' },
-    warmup: { type: 'string', default: '3000' },
-    threads: { type: 'string', default: '25' },
+    warmup: { type: 'string', default: '9000' },
+    threads: { type: 'string', default: '10' },
+    // A CPU profile of the server during the measured searches, written to this file.
+    profile: { type: 'string' },
   },
 });
 const REQUESTS = Number(values.requests);
@@ -26,88 +33,6 @@ const CLIENTS = Number(values.clients);
 const WARMUP = Number(values.warmup);
 const THREADS = Number(values.threads);
 const PAGES = 3;
-
-const TERMS = [
-  'sofa',
-  'leather sofa',
-  'tv',
-  '65" tv',
-  '4k',
-  'oled',
-  'laptop',
-  'headphones',
-  'wireless',
-  'ring',
-  'diamond',
-  'watch',
-  'café',
-  'table',
-  'dining set',
-  'patio',
-  'grill',
-  'fire pit',
-  'umbrella',
-  'mattress',
-  'queen',
-  'cookware',
-  'stainless',
-  'blender',
-  'vacuum',
-  'refrigerator',
-  'washer',
-  'range',
-  'dishwasher',
-  'treadmill',
-  'bike',
-  'tent',
-  'stroller',
-  'car seat',
-  'crib',
-  'toys',
-  'puzzle',
-  'lumora',
-  'brenford',
-  'voltaris',
-  'kestrel',
-  'aurelle',
-  'ardenne',
-  'hearthwell',
-  'chair',
-  'oak',
-  'walnut',
-  'set',
-  'black',
-  'BRE-1',
-  'espresso',
-  'pillow',
-  'holt & verity',
-];
-
-/** The search screen, a menu category, the three club lists, the Furniture department, the Cameras category. */
-const SCOPES = [
-  '10000',
-  '10000',
-  '10000',
-  '30000',
-  CLUB_EXCLUSIVE_KEY,
-  REWARDS_KEY,
-  CLEARANCE_KEY,
-  '4294966900',
-  '4294966885',
-];
-
-/** The app's search-text encoding. */
-function encodeSearchText(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charAt(i);
-    const code = text.charCodeAt(i);
-    if (/[A-Za-z0-9@*_+\-./]/.test(unit)) out += unit;
-    else if (code < 256) out += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
-    else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
-  }
-  return out;
-}
 
 /** Member visits: a search of a term in a scope and an order, pages 1 to PAGES. */
 function visits(count: number, seed: number): string[][] {
@@ -161,24 +86,79 @@ interface Outcome {
   failures: number;
 }
 
+interface ServerTime {
+  count: number;
+  meanUs: number;
+  p50Us: number;
+  p99Us: number;
+}
+
+interface Usage {
+  activeMs: number;
+  cpuMs: number;
+}
+
+const SEARCH_ROUTE = '/MemberServices/ProductService.svc/GetProductBySearchTerm';
+
 const { url, stop } = await startServer();
 try {
-  const member = DEMO_MEMBERS.find((m) => m.status === 'active');
-  if (member === undefined) throw new Error('no active demo member');
-  const credentials = Buffer.from(`${member.username}:${member.password}`, 'utf8').toString('base64');
-  const signIn = await fetch(
-    `${url}/MemberServices/AuthorizationCheck.svc/AuthorizationCheck?Credentials=${credentials}`,
-  );
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { cookie } = await signIn(url);
 
   const clients = startClients(url, cookie);
+  const bench = async <T>(path: string, method = 'GET'): Promise<T> => {
+    const res = await fetch(`${url}${BENCH_ROOT}${path}`, { method });
+    return (res.status === 204 ? undefined : await res.json()) as T;
+  };
+  /** Runs visits and measures them: the clients' latencies and the server's time per request. */
+  const measured = async (all: string[][], route: string) => {
+    await bench('/times', 'DELETE');
+    const before = await bench<Usage>('/usage');
+    const started = performance.now();
+    const outcome = await clients.run(all);
+    const seconds = (performance.now() - started) / 1000;
+    const after = await bench<Usage>('/usage');
+    const handler = (await bench<Record<string, ServerTime>>('/times'))[`GET ${route}`];
+    if (handler === undefined)
+      throw new Error(
+        `the server measured no ${route}: ${JSON.stringify(await bench('/times'))} ${outcome.failures}`,
+      );
+    const requests = outcome.latencies.length;
+    outcome.latencies.sort((a, b) => a - b);
+    return {
+      ...outcome,
+      seconds,
+      handler,
+      mainUs: ((after.activeMs - before.activeMs) * 1000) / requests,
+      cpuUs: ((after.cpuMs - before.cpuMs) * 1000) / requests,
+    };
+  };
+
+  await signaturesReady(url);
   await clients.run(visits(Math.ceil(WARMUP / PAGES), 1));
-  const started = performance.now();
-  const { latencies, failures } = await clients.run(visits(Math.ceil(REQUESTS / PAGES), 2));
-  const seconds = (performance.now() - started) / 1000;
+  if (values.profile !== undefined) await bench('/profile', 'POST');
+  const search = await measured(visits(Math.ceil(REQUESTS / PAGES), 2), SEARCH_ROUTE);
+  if (values.profile !== undefined)
+    writeFileSync(
+      values.profile,
+      await (await fetch(`${url}${BENCH_ROOT}/profile`, { method: 'DELETE' })).text(),
+    );
+
+  // The floor: a search answer's JSON from memory, as often, from the same clients.
+  const answer = await (await fetch(`${url}${visits(1, 3)[0]?.[0] ?? ''}`, { headers: { cookie } })).text();
+  await fetch(`${url}${BENCH_ROOT}/floor`, {
+    method: 'PUT',
+    headers: { 'content-type': 'text/plain' },
+    body: answer,
+  });
+  const floorVisits = (count: number) =>
+    Array.from({ length: count }, () => Array(PAGES).fill(`${BENCH_ROOT}/floor`) as string[]);
+  await clients.run(floorVisits(Math.ceil(WARMUP / PAGES)));
+  const floor = await measured(floorVisits(Math.ceil(REQUESTS / PAGES)), `${BENCH_ROOT}/floor`);
   clients.stop();
-  latencies.sort((a, b) => a - b);
+
   const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const us = (x: number) => `${x.toFixed(0)} µs`;
+  const { latencies } = search;
   console.log(
     `GetProductBySearchTerm: ${latencies.length} requests (${latencies.length / PAGES} searches, pages 1-${PAGES}), ` +
       `${CLIENTS} concurrent clients in ${THREADS} threads, loopback`,
@@ -188,9 +168,18 @@ try {
       `p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}`,
   );
   console.log(
-    `${Math.round(latencies.length / seconds)} requests/s; ${failures} answers not 200; target p99 <= 20 ms`,
+    `${Math.round(latencies.length / search.seconds)} requests/s; ${search.failures} answers not 200; target p99 <= 20 ms`,
   );
-  if (failures > 0) process.exitCode = 1;
+  const line = (name: string, m: typeof search) =>
+    `${name} server time per request: ${us(m.mainUs)} on the event loop (${us(m.cpuUs)} CPU in all threads), ` +
+    `${us(m.handler.meanUs)} mean, ${us(m.handler.p50Us)} median in hooks and handler; latency median ${ms(percentile(m.latencies, 50))}, ` +
+    `p99 ${ms(percentile(m.latencies, 99))}`;
+  console.log(line('search', search));
+  console.log(line('trivial route (a search answer from memory)', floor));
+  console.log(
+    `search / trivial route server time per request: ${(search.mainUs / floor.mainUs).toFixed(2)}; target <= 1.5`,
+  );
+  if (search.failures + floor.failures > 0) process.exitCode = 1;
 } finally {
   stop();
 }

@@ -2,8 +2,10 @@
 // message { visits } its clients take the visits one after the other (a visit: a search paged
 // through, one request after the other) and it answers with every answer's latency in ms.
 import { parentPort, workerData } from 'node:worker_threads';
+import { leanClient } from './httpClient.mjs';
 
 const { url, cookie, clients } = workerData;
+const { get } = leanClient(url, clients);
 
 parentPort.on('message', async ({ visits }) => {
   const latencies = [];
@@ -14,10 +16,9 @@ parentPort.on('message', async ({ visits }) => {
       const visit = visits[next++];
       for (const path of visit) {
         const started = performance.now();
-        const res = await fetch(url + path, { headers: { cookie } });
-        await res.arrayBuffer();
+        const status = await get(path, { cookie });
         latencies.push(performance.now() - started);
-        if (res.status !== 200) failures++;
+        if (status !== 200) failures++;
       }
     }
   };

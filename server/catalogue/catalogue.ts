@@ -100,10 +100,12 @@ function featureClause(ranked: boolean): string {
 /** Statements kept at most; the shapes of query that the app can send are far fewer. */
 const MAX_STATEMENTS = 500;
 /**
- * Results kept: a member paging through a result, and the refinements that follow a search, ask
- * for the same matches again.
+ * Results kept: a member paging through a result, sorting it another way, and the refinements
+ * that follow a search ask for the same matches again. Bounded by their number and by the ids
+ * they hold together (a result holds at most the few thousand products of the catalogue).
  */
-const MAX_RESULTS = 256;
+const MAX_RESULTS = 4096;
+const MAX_RESULT_IDS = 1_000_000;
 /** Listing rows kept at most (the catalogue has a few thousand products). */
 const MAX_ROWS = 50_000;
 
@@ -114,6 +116,9 @@ export class Catalogue {
   #row: Statement<[number], ListingRow>;
   /** The ids of recent results by sort and key, the most recently used last. */
   #results = new Map<string, readonly number[]>();
+  #resultIds = 0;
+  /** Each product's position in each sort order of the whole catalogue, made on first use. */
+  #positions = new Map<SortName, Map<number, number>>();
   /** Listing rows read so far, by product id. */
   #rows = new Map<number, ListingRow | null>();
 
@@ -222,26 +227,60 @@ export class Catalogue {
   /**
    * The ids of a query's products in a sort order. Only the ids are sorted: the rows of a page
    * are read afterwards by id (byIds), so that the joins run for the page only. `key` is the
-   * query's key (encodeKey), which names the result among those kept.
+   * query's key (encodeKey), which names the result among those kept. The database is asked
+   * once per query, in its own order (relevance with search text, Default without); the other
+   * sort orders are total orders of the whole catalogue, so a result is put in one of them by
+   * its products' positions in it.
    */
   matches(query: ProductQuery, sort: SortName, key: string): readonly number[] {
-    const cacheKey = `${sort}\u0000${key}`;
-    let ids = this.#results.get(cacheKey);
-    if (ids === undefined) {
+    const own = this.#kept(`\u0000${key}`, () => {
       const f = this.filter(query);
-      const order = f?.ranked === true && sort === 'Default' ? RELEVANCE : SORTS[sort];
-      ids =
-        f === undefined
-          ? []
-          : this.statement<unknown[], number>(`SELECT p.id FROM ${f.from} WHERE ${f.where} ORDER BY ${order}`)
-              .pluck()
-              .all(...f.params);
-      if (this.#results.size >= MAX_RESULTS) this.#results.delete(this.#results.keys().next().value ?? '');
+      if (f === undefined) return [];
+      return this.statement<unknown[], number>(
+        `SELECT p.id FROM ${f.from} WHERE ${f.where} ORDER BY ${f.ranked ? RELEVANCE : SORTS.Default}`,
+      )
+        .pluck()
+        .all(...f.params);
+    });
+    if (sort === 'Default') return own;
+    return this.#kept(`${sort}\u0000${key}`, () => {
+      const positions = this.#positionsIn(sort);
+      return [...own].sort((a, b) => (positions.get(a) ?? 0) - (positions.get(b) ?? 0));
+    });
+  }
+
+  /** A result kept under a name, or made and kept; the least recently used go first. */
+  #kept(name: string, make: () => readonly number[]): readonly number[] {
+    let ids = this.#results.get(name);
+    if (ids === undefined) {
+      ids = make();
+      this.#resultIds += ids.length;
+      while (
+        this.#results.size >= MAX_RESULTS ||
+        (this.#resultIds > MAX_RESULT_IDS && this.#results.size > 0)
+      ) {
+        const [oldest, dropped] = this.#results.entries().next().value ?? ['', []];
+        this.#results.delete(oldest);
+        this.#resultIds -= dropped.length;
+      }
     } else {
-      this.#results.delete(cacheKey);
+      this.#results.delete(name);
     }
-    this.#results.set(cacheKey, ids);
+    this.#results.set(name, ids);
     return ids;
+  }
+
+  #positionsIn(sort: SortName): Map<number, number> {
+    let positions = this.#positions.get(sort);
+    if (positions === undefined) {
+      const ids = this.db
+        .prepare<[], number>(`SELECT p.id FROM products p ORDER BY ${SORTS[sort]}`)
+        .pluck()
+        .all();
+      positions = new Map(ids.map((id, position) => [id, position]));
+      this.#positions.set(sort, positions);
+    }
+    return positions;
   }
 
   /**

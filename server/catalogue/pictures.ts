@@ -72,27 +72,75 @@ export function productRaster(subject: PictureSubject, side: number, size: Pictu
   );
 }
 
-/** JPEG renderings kept at most (a few kilobytes each). */
-const MAX_JPEGS = 1000;
+/**
+ * The product pictures that the screens show, as WebP files: each use at twice the CSS pixels it
+ * takes at most (phone screens have two or more device pixels to one), and the drawing it shows.
+ *   tile    the listing's tile (at most 200 px high) and the gallery's items (152 px high)
+ *   detail  the product detail (at most 320 px high)
+ *   large   the zoom viewer (the screen's width, about 400 px, pinched larger)
+ *   thumb   the recommendations (at most 140 px wide)
+ */
+export const PICTURE_USES = {
+  tile: { side: 400, size: 'normal' },
+  detail: { side: 640, size: 'normal' },
+  large: { side: 800, size: 'large' },
+  thumb: { side: 280, size: 'normal' },
+} as const satisfies Record<string, { side: number; size: PictureSize }>;
+export type PictureUse = keyof typeof PICTURE_USES;
+
+/** The formats the product pictures are rendered in: JPEG for the photo search, WebP for the screens. */
+export type RasterFormat = 'jpeg' | 'webp';
+
+/** Bytes of renderings kept at most, all together (a few kilobytes each). */
+const MAX_RASTER_BYTES = 48 * 1024 * 1024;
 
 /**
- * Products' pictures as JPEG files of a given side, rendered once and kept: the photo results
+ * Products' pictures as raster files of a given side and format, rendered once and kept (the
+ * least recently used go first beyond MAX_RASTER_BYTES): the screens and the photo results
  * show the same pictures again and again.
  */
-export class ProductJpegs {
+export class ProductRasters {
   #kept = new Map<string, Promise<Buffer>>();
+  #sizes = new Map<string, number>();
+  #bytes = 0;
 
-  of(subject: PictureSubject, side: number): Promise<Buffer> {
-    const key = `${subject.id}:${side}`;
-    let jpeg = this.#kept.get(key);
-    if (jpeg === undefined) {
-      jpeg = productRaster(subject, side).flatten().jpeg({ quality: 85 }).toBuffer();
-      // A failed rendering is not kept.
-      jpeg.catch(() => this.#kept.delete(key));
-      if (this.#kept.size >= MAX_JPEGS) this.#kept.delete(this.#kept.keys().next().value ?? '');
-      this.#kept.set(key, jpeg);
+  of(
+    subject: PictureSubject,
+    side: number,
+    format: RasterFormat,
+    size: PictureSize = 'normal',
+  ): Promise<Buffer> {
+    const key = `${subject.id}:${side}:${format}:${size}`;
+    let raster = this.#kept.get(key);
+    if (raster !== undefined) {
+      this.#kept.delete(key);
+      this.#kept.set(key, raster);
+      return raster;
     }
-    return jpeg;
+    const picture = productRaster(subject, side, size).flatten();
+    raster = (format === 'jpeg' ? picture.jpeg({ quality: 85 }) : picture.webp({ quality: 82 })).toBuffer();
+    this.#kept.set(key, raster);
+    raster.then(
+      (bytes) => {
+        if (this.#kept.get(key) !== raster) return;
+        this.#sizes.set(key, bytes.length);
+        this.#bytes += bytes.length;
+        this.#trim();
+      },
+      () => this.#kept.delete(key), // a failed rendering is not kept
+    );
+    return raster;
+  }
+
+  #trim(): void {
+    for (const key of this.#kept.keys()) {
+      if (this.#bytes <= MAX_RASTER_BYTES) return;
+      const size = this.#sizes.get(key);
+      if (size === undefined) continue; // still being rendered
+      this.#kept.delete(key);
+      this.#sizes.delete(key);
+      this.#bytes -= size;
+    }
   }
 }
 

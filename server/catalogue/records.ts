@@ -5,17 +5,24 @@ import type { Db } from '../data/db.js';
 import { CLUB_EXCLUSIVE_KEY } from '../data/seeds/keys.js';
 import type { Catalogue, ListingRow, SortName } from './catalogue.js';
 import { SORT_ITEMS } from './catalogue.js';
+import type { PictureUse } from './pictures.js';
 import { formatCount, formatPrice } from './prices.js';
 import { encodeKey, type ProductQuery } from './query.js';
 
 export const PICTURE_ROOT = '/ProductImages/';
 
+/** A product's drawing as SVG (the content pages show these). */
 export function pictureOf(id: number): string {
   return `${PICTURE_ROOT}${id}.svg`;
 }
 
 export function largePictureOf(id: number): string {
   return `${PICTURE_ROOT}${id}_large.svg`;
+}
+
+/** A product's picture for one use on the screens, a WebP file of that use's size. */
+export function rasterPictureOf(id: number, use: PictureUse): string {
+  return `${PICTURE_ROOT}${id}_${use}.webp`;
 }
 
 /** "Earn 250 Reward Points"; '' for a product without reward points. */
@@ -74,8 +81,8 @@ function partsOf(row: ListingRow): StaticParts {
     const vendor = facet(row.brand, row.brand_dim, (id) => ({ brands: [id] }));
     const head: ProductRecord = {
       ProductId: String(row.id),
-      ProductImage: pictureOf(row.id),
-      LargImage: largePictureOf(row.id),
+      ProductImage: rasterPictureOf(row.id, 'tile'),
+      LargImage: rasterPictureOf(row.id, 'large'),
       ProductFamilyName: row.name,
       BrandName: row.brand,
       ProductFamilySKU: row.sku,
@@ -250,8 +257,8 @@ function detailRecord(
   return {
     Id: row.id,
     ErrorMessage: '',
-    ProductImage: pictureOf(row.id),
-    LargImage: largePictureOf(row.id),
+    ProductImage: rasterPictureOf(row.id, 'detail'),
+    LargImage: rasterPictureOf(row.id, 'large'),
     ProductFlag: row.flag,
     MyRewards: row.reward_points > 0,
     RewardPointText: rewardPointText(row.reward_points),

@@ -23,15 +23,19 @@ const MAX_WORDS = 12;
 /** Longest word kept, in characters. */
 const MAX_WORD = 64;
 
+/** Control characters (a NUL among them): SQLite ends an FTS5 string at a NUL and then fails. */
+const CONTROL = /\p{Cc}/gu;
+
 /**
- * The words of a member's text as FTS5 strings: every word (split at white space) that holds a
- * letter or a digit, quoted, with its double quotes doubled, so that nothing the member types is
- * read as FTS5 syntax. Inside a string the tokenizer splits the word as it splits the indexed
- * texts: "BRF-4821" becomes the phrase "brf 4821", `55"` the token "55".
+ * The words of a member's text as FTS5 strings: every word (split at white space, control
+ * characters removed) that holds a letter or a digit, quoted, with its double quotes doubled, so
+ * that nothing the member types is read as FTS5 syntax. Inside a string the tokenizer splits the
+ * word as it splits the indexed texts: "BRF-4821" becomes the phrase "brf 4821", `55"` the token "55".
  */
 function quotedWords(text: string): string[] {
   return text
     .split(/\s+/u)
+    .map((word) => word.replace(CONTROL, ''))
     .filter((word) => /[\p{L}\p{N}]/u.test(word))
     .slice(0, MAX_WORDS)
     .map((word) => `"${word.slice(0, MAX_WORD).replaceAll('"', '""')}"`);
@@ -52,9 +56,15 @@ export function ftsPrefixes(text: string): string | undefined {
   return words.length === 0 ? undefined : words.map((w) => `${w}*`).join(' ');
 }
 
-/** A text without accents, in lower case, white space collapsed: "Café" → "cafe". */
+/** A text without accents and control characters, in lower case, white space collapsed: "Café" → "cafe". */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/gu, ' ').trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/\s+/gu, ' ')
+    .replace(CONTROL, '')
+    .trim();
 }
 
 /** The sort name of a product name: folded, without quotes and leading punctuation. */

@@ -1,9 +1,9 @@
 // What the photo search keeps while the server runs: the image service's settings and tokens, the
 // uploaded pictures with their last results, the catalogue's signatures and the product pictures
-// rendered as JPEG. One per server (ServerContext.photos); /__demo/reset forgets the tokens and
+// rendered as JPEG and WebP. One per server (ServerContext.photos); /__demo/reset forgets the tokens and
 // the uploads.
 import { Catalogue } from '../catalogue/catalogue.js';
-import { pictureSubjects, ProductJpegs } from '../catalogue/pictures.js';
+import { pictureSubjects, ProductRasters } from '../catalogue/pictures.js';
 import type { Db } from '../data/db.js';
 import { CatalogueSignatures } from './catalogueSignatures.js';
 import { ImageSearch } from './imageSearch.js';
@@ -18,7 +18,8 @@ export class PhotoSearchState {
   readonly subjects: ReturnType<typeof pictureSubjects>;
   readonly signatures: CatalogueSignatures;
   readonly search: ImageSearch;
-  readonly jpegs = new ProductJpegs();
+  /** The products' pictures as JPEG and WebP files (the photo results and the screens show them). */
+  readonly rasters = new ProductRasters();
 
   constructor(db: Db) {
     this.settings = imageServiceSettings();

@@ -1,14 +1,16 @@
 // The demo's own pages and switches, registered with the prefix /__demo:
 //   GET  /__demo            HTML page of what the services received
 //   GET  /__demo/received   the same as JSON
-//   /__demo/faults          fault injection (loopback only)
+//   /__demo/faults          fault injection (loopback only, never from a page of another origin, as all switches)
 //   /__demo/session         the expired-sign-in, empty-status and newer-release switches (loopback only)
 //   POST /__demo/reset      forgets everything received and every switch; the seed stays (loopback only)
-import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
 import { parseFault } from '../faults.js';
-import { escapeHtml, HTML_PAGE_HEADERS, htmlPage, isLoopback, sendMessage } from '../http.js';
+import { escapeHtml, HTML_PAGE_HEADERS, htmlPage, sendMessage, thisMachineOnly } from '../http.js';
+import type { Db } from '../data/db.js';
 import type { RecordedRequest } from '../recording.js';
+import { RECORDED_TABLES, type RecordedTable } from '../retention.js';
 
 interface ErrorReport {
   id: number;
@@ -48,7 +50,7 @@ interface Feedback {
   details: string;
 }
 
-/** A "Let Us Help" request; the picture itself only as its size (and as a small JPEG on the page). */
+/** A "Let Us Help" request; the picture itself only as its size and a small JPEG (a data URL). */
 interface PhotoEmail {
   id: number;
   receivedAt: string;
@@ -59,6 +61,7 @@ interface PhotoEmail {
   emailBody: string;
   comments: string;
   pictureBytes: number;
+  thumb: string;
 }
 
 interface MarketingSetUp {
@@ -71,27 +74,22 @@ interface MarketingSetUp {
   useStoredTags: boolean;
 }
 
-/** The tables that the services fill at run time: emptied by /__demo/reset. */
-const RUN_TIME_TABLES = [
-  'error_reports',
-  'analytics_events',
-  'sign_ins',
-  'push_registrations',
-  'marketing_setups',
-  'feedback',
-  'photo_emails',
-] as const;
-
 export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) => {
   const { faults, session } = ctx;
-  const received = receivedData(ctx);
+  const lists = demoLists(ctx);
   const reset = resetter(ctx);
 
-  app.get('/', (_request, reply) => reply.headers(HTML_PAGE_HEADERS).send(demoPage(ctx, received())));
-  app.get('/received', () => received());
+  app.get('/', (request, reply) => {
+    const { list, page } = request.query as { list?: unknown; page?: unknown };
+    const html =
+      list === undefined && page === undefined ? demoPage(ctx, lists) : listPage(lists, list, page);
+    if (html === undefined) return sendMessage(reply, 404, 'No such list or page.');
+    return reply.headers(HTML_PAGE_HEADERS).send(html);
+  });
+  app.get('/received', () => receivedData(ctx, lists));
 
   void app.register((local, _opts, next) => {
-    local.addHook('onRequest', loopbackOnly);
+    local.addHook('onRequest', thisMachineOnly);
 
     local.get('/faults', () => faults.list());
     local.post('/faults', (request, reply) => {
@@ -136,63 +134,205 @@ export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) =>
   done();
 };
 
-async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  if (isLoopback(request.ip)) return undefined;
-  return sendMessage(reply, 403, 'Only from this machine (loopback).');
+/** Entries shown on a page of a /__demo list. */
+export const DEMO_PAGE_SIZE = 50;
+
+/**
+ * A list of what the services received, as /__demo shows it: the whole list (oldest first, for
+ * /__demo/received) and its pages (newest first), each entry also as the cells of a table row.
+ */
+interface DemoList {
+  title: string;
+  head: string[];
+  all(): unknown[];
+  count(): number;
+  /** The table rows of a page's entries, newest first. */
+  rows(limit: number, offset: number): unknown[][];
 }
 
-function receivedData({ db, recorder, sessions, photos }: ServerContext) {
-  const photoEmails = db.prepare<[], PhotoEmail & { thumb: Buffer }>(
-    `SELECT id, received_at AS receivedAt, member_id AS memberId, email_id AS emailId, file_name AS fileName,
-            app_version AS appVersion, email_body AS emailBody, comments, length(picture) AS pictureBytes, thumb
-       FROM photo_emails ORDER BY id`,
+/** A list kept in a table of the database (retention.ts). */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the row shape of its own columns
+function tableList<Row, Entry>(
+  db: Db,
+  table: RecordedTable,
+  columns: string,
+  entry: (row: Row) => Entry,
+  list: { title: string; head: string[]; cells: (e: Entry) => unknown[] },
+): DemoList {
+  // The table name is one of the constants of retention.ts and the columns are constants here.
+  const all = db.prepare<[], Row>(`SELECT ${columns} FROM ${table} ORDER BY id`);
+  const page = db.prepare<[number, number], Row>(
+    `SELECT ${columns} FROM ${table} ORDER BY id DESC LIMIT ? OFFSET ?`,
   );
-  const errorReports = db.prepare<[], ErrorReport>(
-    'SELECT id, received_at AS receivedAt, error, device_details AS deviceDetails FROM error_reports ORDER BY id',
-  );
-  const analyticsEvents = db.prepare<[], { id: number; receivedAt: string; event: string }>(
-    'SELECT id, received_at AS receivedAt, event FROM analytics_events ORDER BY id',
-  );
-  const signIns = db.prepare<[], SignIn>(
-    'SELECT id, received_at AS receivedAt, username, outcome FROM sign_ins ORDER BY id',
-  );
-  const pushRegistrations = db.prepare<[], PushRegistration>(
-    `SELECT id, received_at AS receivedAt, device_type AS deviceType, device_token AS deviceToken,
-            member_id AS memberId, country
-       FROM push_registrations ORDER BY id`,
-  );
-  const marketingSetUps = db.prepare<[], Omit<MarketingSetUp, 'useStoredTags'> & { useStoredTags: number }>(
-    `SELECT id, received_at AS receivedAt, page, tags, description, domain, use_stored_tags AS useStoredTags
-       FROM marketing_setups ORDER BY id`,
-  );
-  const feedback = db.prepare<[], Feedback>(
-    'SELECT id, received_at AS receivedAt, feedback, details FROM feedback ORDER BY id',
-  );
-  return () => ({
-    requests: recorder.list(),
-    errorReports: errorReports.all(),
-    analyticsEvents: analyticsEvents
-      .all()
-      .map((row): AnalyticsEvent => ({ ...row, event: JSON.parse(row.event) as unknown })),
-    signIns: signIns.all(),
+  const count = db.prepare<[], number>(`SELECT count(*) FROM ${table}`).pluck();
+  return {
+    ...list,
+    all: () => all.all().map(entry),
+    count: () => count.get() ?? 0,
+    rows: (limit, offset) => page.all(limit, offset).map((row) => list.cells(entry(row))),
+  };
+}
+
+/** A list kept in memory, oldest first. */
+function memoryList<Entry>(
+  entries: () => readonly Entry[],
+  list: { title: string; head: string[]; cells: (e: Entry) => unknown[] },
+): DemoList {
+  return {
+    ...list,
+    all: () => [...entries()],
+    count: () => entries().length,
+    rows: (limit, offset) =>
+      [...entries()]
+        .reverse()
+        .slice(offset, offset + limit)
+        .map(list.cells),
+  };
+}
+
+const same = <T>(row: T): T => row;
+
+/** The lists of /__demo by the names of /__demo/received, in the order the page shows them. */
+function demoLists({ db, recorder, sessions }: ServerContext) {
+  return {
+    signIns: tableList<SignIn, SignIn>(
+      db,
+      'sign_ins',
+      'id, received_at AS receivedAt, username, outcome',
+      same,
+      {
+        title: 'Sign-ins',
+        head: ['#', 'Received', 'User name', 'Outcome'],
+        cells: (r) => [r.id, r.receivedAt, r.username, r.outcome],
+      },
+    ),
     // Who is signed in; the session ids are credentials and stay out.
-    sessions: sessions.list().map(({ username, startedAt }) => ({ username, startedAt })),
-    pushRegistrations: pushRegistrations.all(),
-    marketingSetUps: marketingSetUps
-      .all()
-      .map((row): MarketingSetUp => ({ ...row, useStoredTags: row.useStoredTags === 1 })),
-    feedback: feedback.all(),
-    photoEmails: photoEmails.all().map(({ thumb, ...email }) => ({
-      ...email,
-      thumb: `data:image/jpeg;base64,${thumb.toString('base64')}`,
-    })),
-    imageSearch: { signatures: photos.signatures.status() },
-  });
+    sessions: memoryList(() => sessions.list().map(({ username, startedAt }) => ({ username, startedAt })), {
+      title: 'Signed in now',
+      head: ['User name', 'Since'],
+      cells: (r) => [r.username, r.startedAt],
+    }),
+    pushRegistrations: tableList<PushRegistration, PushRegistration>(
+      db,
+      'push_registrations',
+      `id, received_at AS receivedAt, device_type AS deviceType, device_token AS deviceToken,
+       member_id AS memberId, country`,
+      same,
+      {
+        title: 'Push registrations',
+        head: ['#', 'Received', 'Device type', 'Device token', 'Member', 'Country'],
+        cells: (r) => [r.id, r.receivedAt, r.deviceType, r.deviceToken, r.memberId, r.country],
+      },
+    ),
+    marketingSetUps: tableList<
+      Omit<MarketingSetUp, 'useStoredTags'> & { useStoredTags: number },
+      MarketingSetUp
+    >(
+      db,
+      'marketing_setups',
+      'id, received_at AS receivedAt, page, tags, description, domain, use_stored_tags AS useStoredTags',
+      (row) => ({ ...row, useStoredTags: row.useStoredTags === 1 }),
+      {
+        title: 'Marketing set-ups',
+        head: ['#', 'Received', 'Page', 'Tags', 'Description', 'Domain', 'Stored tags'],
+        cells: (r) => [
+          r.id,
+          r.receivedAt,
+          r.page,
+          r.tags ?? '(none)',
+          r.description ?? '(none)',
+          r.domain ?? '(none)',
+          r.useStoredTags ? 'yes' : 'no',
+        ],
+      },
+    ),
+    feedback: tableList<Feedback, Feedback>(
+      db,
+      'feedback',
+      'id, received_at AS receivedAt, feedback, details',
+      same,
+      {
+        title: 'Feedback',
+        head: ['#', 'Received', 'Feedback', 'Device details'],
+        cells: (f) => [f.id, f.receivedAt, f.feedback, f.details],
+      },
+    ),
+    photoEmails: tableList<Omit<PhotoEmail, 'thumb'> & { thumb: Buffer }, PhotoEmail>(
+      db,
+      'photo_emails',
+      `id, received_at AS receivedAt, member_id AS memberId, email_id AS emailId, file_name AS fileName,
+       app_version AS appVersion, email_body AS emailBody, comments, length(picture) AS pictureBytes, thumb`,
+      ({ thumb, ...email }) => ({ ...email, thumb: `data:image/jpeg;base64,${thumb.toString('base64')}` }),
+      {
+        title: 'Photo e-mails',
+        head: [
+          '#',
+          'Received',
+          'Picture',
+          'Member',
+          'E-mail',
+          'File name',
+          'App version',
+          'Details',
+          'Comments',
+        ],
+        cells: (r) => [
+          r.id,
+          r.receivedAt,
+          new Markup(`<img src="${escapeHtml(r.thumb)}" alt="picture of request ${r.id}" width="80">`),
+          r.memberId,
+          r.emailId,
+          r.fileName,
+          r.appVersion,
+          r.emailBody,
+          r.comments,
+        ],
+      },
+    ),
+    errorReports: tableList<ErrorReport, ErrorReport>(
+      db,
+      'error_reports',
+      'id, received_at AS receivedAt, error, device_details AS deviceDetails',
+      same,
+      {
+        title: 'Error reports',
+        head: ['#', 'Received', 'Error', 'Device details'],
+        cells: (r) => [r.id, r.receivedAt, r.error, r.deviceDetails],
+      },
+    ),
+    analyticsEvents: tableList<{ id: number; receivedAt: string; event: string }, AnalyticsEvent>(
+      db,
+      'analytics_events',
+      'id, received_at AS receivedAt, event',
+      (row) => ({ ...row, event: JSON.parse(row.event) as unknown }),
+      {
+        title: 'Analytics events',
+        head: ['#', 'Received', 'Event'],
+        cells: (e) => [e.id, e.receivedAt, JSON.stringify(e.event)],
+      },
+    ),
+    requests: memoryList(() => recorder.list(), {
+      title: 'Last requests',
+      head: ['#', 'Time', 'Method', 'Path', 'Query', 'Body', 'Status', 'Fault'],
+      cells: requestRow,
+    }),
+  } satisfies Record<string, DemoList>;
+}
+
+type DemoLists = ReturnType<typeof demoLists>;
+type ListName = keyof DemoLists;
+
+function receivedData(ctx: ServerContext, lists: DemoLists) {
+  const all = Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.all()]));
+  return {
+    ...(all as { [name in ListName]: unknown[] }),
+    imageSearch: { signatures: ctx.photos.signatures.status() },
+  };
 }
 
 function resetter({ db, recorder, faults, session, sessions, photos }: ServerContext): () => void {
-  // The table names are the constants above, never outside input.
-  const deletes = RUN_TIME_TABLES.map((table) => db.prepare(`DELETE FROM ${table}`));
+  // The table names are the constants of retention.ts, never outside input.
+  const deletes = RECORDED_TABLES.map((table) => db.prepare(`DELETE FROM ${table}`));
   const empty = db.transaction(() => {
     for (const statement of deletes) statement.run();
   });
@@ -208,10 +348,10 @@ function resetter({ db, recorder, faults, session, sessions, photos }: ServerCon
   };
 }
 
-type Received = ReturnType<ReturnType<typeof receivedData>>;
-
-function demoPage({ faults, session }: ServerContext, data: Received): string {
-  const requests = [...data.requests].reverse();
+function demoPage({ faults, session }: ServerContext, lists: DemoLists): string {
+  const sections = (Object.entries(lists) as [ListName, DemoList][]).map(([name, list]) =>
+    listSection(name, list, 1),
+  );
   return htmlPage(
     'Corvane demo club',
     `<h1>Corvane demo club</h1>
@@ -228,63 +368,41 @@ Faults: ${
               .join(', '),
           )
     }.
-JSON: <a href="/__demo/received">/__demo/received</a>.</p>
-<h2>Sign-ins (${data.signIns.length}; signed in now: ${data.sessions.length})</h2>
-${table(
-  ['#', 'Received', 'User name', 'Outcome'],
-  data.signIns.map((r) => [r.id, r.receivedAt, r.username, r.outcome]),
-)}
-<h2>Push registrations (${data.pushRegistrations.length})</h2>
-${table(
-  ['#', 'Received', 'Device type', 'Device token', 'Member', 'Country'],
-  data.pushRegistrations.map((r) => [r.id, r.receivedAt, r.deviceType, r.deviceToken, r.memberId, r.country]),
-)}
-<h2>Marketing set-ups (${data.marketingSetUps.length})</h2>
-${table(
-  ['#', 'Received', 'Page', 'Tags', 'Description', 'Domain', 'Stored tags'],
-  data.marketingSetUps.map((r) => [
-    r.id,
-    r.receivedAt,
-    r.page,
-    r.tags ?? '(none)',
-    r.description ?? '(none)',
-    r.domain ?? '(none)',
-    r.useStoredTags ? 'yes' : 'no',
-  ]),
-)}
-<h2>Feedback (${data.feedback.length})</h2>
-${table(
-  ['#', 'Received', 'Feedback', 'Device details'],
-  data.feedback.map((f) => [f.id, f.receivedAt, f.feedback, f.details]),
-)}
-<h2>Photo e-mails (${data.photoEmails.length})</h2>
-${table(
-  ['#', 'Received', 'Picture', 'Member', 'E-mail', 'File name', 'App version', 'Details', 'Comments'],
-  data.photoEmails.map((r) => [
-    r.id,
-    r.receivedAt,
-    new Markup(`<img src="${escapeHtml(r.thumb)}" alt="picture of request ${r.id}" width="80">`),
-    r.memberId,
-    r.emailId,
-    r.fileName,
-    r.appVersion,
-    r.emailBody,
-    r.comments,
-  ]),
-)}
-<h2>Error reports (${data.errorReports.length})</h2>
-${table(
-  ['#', 'Received', 'Error', 'Device details'],
-  data.errorReports.map((r) => [r.id, r.receivedAt, r.error, r.deviceDetails]),
-)}
-<h2>Analytics events (${data.analyticsEvents.length})</h2>
-${table(
-  ['#', 'Received', 'Event'],
-  data.analyticsEvents.map((e) => [e.id, e.receivedAt, JSON.stringify(e.event)]),
-)}
-<h2>Last requests (${requests.length}, newest first)</h2>
-${table(['#', 'Time', 'Method', 'Path', 'Query', 'Body', 'Status', 'Fault'], requests.map(requestRow))}`,
+JSON: <a href="/__demo/received">/__demo/received</a>. Every list newest first, ${DEMO_PAGE_SIZE} a page.</p>
+${sections.join('\n')}`,
   );
+}
+
+/** One page of one list (?list=errorReports&page=2); undefined for no such list or page. */
+function listPage(lists: DemoLists, name: unknown, pageText: unknown): string | undefined {
+  if (typeof name !== 'string' || !Object.hasOwn(lists, name)) return undefined;
+  const page =
+    pageText === undefined
+      ? 1
+      : typeof pageText === 'string' && /^[1-9]\d{0,5}$/.test(pageText)
+        ? Number(pageText)
+        : 0;
+  const list = lists[name as ListName];
+  if (page < 1 || (page > 1 && (page - 1) * DEMO_PAGE_SIZE >= list.count())) return undefined;
+  return htmlPage(
+    `Corvane demo club: ${list.title}`,
+    `<p><a href="/__demo">/__demo</a></p>\n${listSection(name as ListName, list, page)}`,
+  );
+}
+
+function listSection(name: ListName, list: DemoList, page: number): string {
+  const count = list.count();
+  const pages = Math.max(1, Math.ceil(count / DEMO_PAGE_SIZE));
+  const link = (n: number, text: string) =>
+    `<a href="/__demo?list=${encodeURIComponent(name)}&amp;page=${n}">${text}</a>`;
+  const nav = [
+    page > 1 ? link(page - 1, 'newer') : '',
+    pages > 1 ? `page ${page} of ${pages}` : '',
+    page < pages ? link(page + 1, 'older') : '',
+  ].filter((part) => part !== '');
+  const rows = list.rows(DEMO_PAGE_SIZE, (page - 1) * DEMO_PAGE_SIZE);
+  return `<h2 id="${escapeHtml(name)}">${escapeHtml(list.title)} (${count})</h2>
+${table(list.head, rows)}${nav.length === 0 ? '' : `\n<p>${nav.join(' · ')}</p>`}`;
 }
 
 function requestRow(r: RecordedRequest): unknown[] {

@@ -116,7 +116,7 @@ describe('/Marketing/horizon.js', () => {
       '200012',
     ]);
     for (const item of items) {
-      expect(item.image.thumb).toMatch(new RegExp(`^${url}/ProductImages/\\d+_thumb\\.svg$`));
+      expect(item.image.thumb).toMatch(new RegExp(`^${url}/ProductImages/\\d+_thumb\\.webp$`));
       expect(item.title).toMatch(/\S/);
     }
     expect((await received(app)).requests.at(-1)?.query).toBe('count=10&tags=orderable-online,active,can');

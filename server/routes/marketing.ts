@@ -6,6 +6,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { RouteOptions } from '../context.js';
 import { PRODUCT_PAGE_URL } from '../data/seeds/recommendations.js';
 import { readBodiesAsJson, reservedRoot, sendJson, sendMessage } from '../http.js';
+import { keeper } from '../retention.js';
 import { HORIZON_SCRIPT } from './horizonScript.js';
 
 const MAX_COUNT = 50;
@@ -58,16 +59,20 @@ export const marketing: FastifyPluginCallback<RouteOptions> = (app, { ctx }, don
       .send(HORIZON_SCRIPT),
   );
 
+  const keep = keeper(db, 'marketing_setups');
+
   app.post('/record', (request, reply) => {
     const setUp = parseSetUp(request.body);
     if (typeof setUp === 'string') return sendMessage(reply, 400, setUp);
-    insertSetUp.run(
-      new Date().toISOString(),
-      setUp.page,
-      setUp.tags,
-      setUp.description,
-      setUp.domain,
-      setUp.useStoredTags ? 1 : 0,
+    keep(() =>
+      insertSetUp.run(
+        new Date().toISOString(),
+        setUp.page,
+        setUp.tags,
+        setUp.description,
+        setUp.domain,
+        setUp.useStoredTags ? 1 : 0,
+      ),
     );
     return reply.code(204).send();
   });

@@ -6,6 +6,8 @@ import type { RouteOptions, ServerContext } from '../context.js';
 import { Catalogue } from '../catalogue/catalogue.js';
 import { NEWER_RELEASE, RELEASE_KEYS } from '../data/seeds/config.js';
 import { readBodiesAsJson, sendJson, sendMessage } from '../http.js';
+import { shorten } from '../recording.js';
+import { keeper } from '../retention.js';
 import { authorizationService } from './member/authorization.js';
 import { clubLocationService } from './member/clubLocation.js';
 import { clubListService } from './member/clubLists.js';
@@ -33,11 +35,11 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   clubListService(app, ctx);
   customViewService(app, ctx);
   pushNotificationService(app, ctx);
-  // The catalogue services share one Catalogue: its statements are prepared once.
-  const catalogue = new Catalogue(ctx.db);
-  productService(app, ctx, catalogue);
+  // The listings and refinements are answers of their addresses (ctx.catalogueAnswers); the
+  // other product services share one Catalogue, its statements prepared once.
+  productService(app, ctx, new Catalogue(ctx.db), ctx.catalogueAnswers);
   suggestAheadService(app, ctx);
-  refinementService(app, catalogue);
+  refinementService(app, ctx.catalogueAnswers);
   orderHistoryService(app, ctx);
   rewardsService(app, ctx);
   clubLocationService(app, ctx);
@@ -48,11 +50,16 @@ export const memberServices: FastifyPluginCallback<RouteOptions> = (app, { ctx }
   done();
 };
 
-/** ErrorLogService.svc: the app's error reports. */
+/** Longest texts kept of an error report; the rest is cut, its length noted. */
+export const MAX_ERROR_TEXT = 8000;
+export const MAX_DEVICE_DETAILS = 1000;
+
+/** ErrorLogService.svc: the app's error reports, the latest kept (retention.ts). */
 function errorLogService(app: FastifyInstance, { db }: ServerContext): void {
   const insert = db.prepare(
     'INSERT INTO error_reports (received_at, error, device_details) VALUES (?, ?, ?)',
   );
+  const keep = keeper(db, 'error_reports');
 
   app.post('/ErrorLogService.svc/WriteLog', (request, reply) => {
     const body = request.body as Record<string, unknown> | null | undefined;
@@ -63,7 +70,11 @@ function errorLogService(app: FastifyInstance, { db }: ServerContext): void {
         'The body must be a JSON object with the texts "Error" and "DeviceDetails".',
       );
     }
-    insert.run(new Date().toISOString(), body.Error, body.DeviceDetails);
+    const [error, details] = [
+      shorten(body.Error, MAX_ERROR_TEXT),
+      shorten(body.DeviceDetails, MAX_DEVICE_DETAILS),
+    ];
+    keep(() => insert.run(new Date().toISOString(), error, details));
     return sendJson(reply, true);
   });
 }

@@ -41,6 +41,7 @@ describe('GetImageBase64', () => {
   it.each([
     ['200013/false', 400],
     ['200013.svg/false', 400],
+    ['200013_tile.webp/false', 400], // the last part of a listing record's ProductImage
     ['200013/true', 160],
   ])('answers %s: the product picture as a JPEG data URL, %i pixels square', async (path, side) => {
     const picture = await productPicture(await server(), path);
@@ -54,6 +55,7 @@ describe('GetImageBase64', () => {
     ['200013.png/false'],
     ['..%2F200013/false'],
     ['200013_large.svg/false'],
+    ['200013_huge.webp/false'],
   ])('answers 404 for %s', async (path) => {
     const res = await (await server()).inject(`${PHOTO_API}/GetImageBase64/${path}`);
     expect(res.statusCode).toBe(404);

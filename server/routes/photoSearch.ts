@@ -16,8 +16,11 @@ import { ownerOfImageName } from '../photo/uploads.js';
 
 /** The folder of the photo results' picture names on the product-image server. */
 export const PICTURE_FOLDER = 'Corvane/';
-/** A picture name: a product id, or the file name of a product's ProductImage ("<id>.svg"). */
-const PICTURE_NAME = /^(\d{1,10})(?:\.svg)?$/;
+/**
+ * A picture name: a product id, or the file name of a product's picture on the product-image
+ * server ("<id>_tile.webp" of a catalogue record's ProductImage, "<id>.svg" of the drawings).
+ */
+const PICTURE_NAME = /^(\d{1,10})(?:\.svg|_(?:tile|detail|large|thumb)\.webp)?$/;
 /** The sides of GetImageBase64's pictures: the full picture and the thumbnail. */
 const FULL_SIDE = 400;
 const THUMB_SIDE = 160;
@@ -70,7 +73,7 @@ export const photoSearch: FastifyPluginCallback<RouteOptions> = (app, { ctx }, d
     const subject = match === null ? undefined : photos.subjects.of(Number(match[1]));
     if (subject === undefined || (thumbnail !== 'true' && thumbnail !== 'false'))
       return sendMessage(reply, 404, 'No such product picture.');
-    const jpeg = await photos.jpegs.of(subject, thumbnail === 'true' ? THUMB_SIDE : FULL_SIDE);
+    const jpeg = await photos.rasters.of(subject, thumbnail === 'true' ? THUMB_SIDE : FULL_SIDE, 'jpeg');
     return sendJson(reply, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
   });
 

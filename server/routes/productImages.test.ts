@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { initialsOf } from '../catalogue/pictures.js';
-import { server } from '../test/helpers.js';
+import { byKey, DETAIL, server } from '../test/helpers.js';
 
 describe('/ProductImages', () => {
   it.each([
@@ -32,6 +32,9 @@ describe('/ProductImages', () => {
     ['999.svg'],
     ['200002.png'],
     ['200002_huge.svg'],
+    ['999_tile.webp'],
+    ['200002_huge.webp'],
+    ['200002.webp'],
     ['..%2F..%2Fpackage.json'],
     ['%3Cscript%3E.svg'],
     ['a/b.svg'],
@@ -39,6 +42,59 @@ describe('/ProductImages', () => {
     const res = await (await server()).inject(`/ProductImages/${file}`);
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('<script');
+  });
+
+  it.each([
+    ['200002_tile.webp', 400],
+    ['200002_detail.webp', 640],
+    ['200002_large.webp', 800],
+    ['200002_thumb.webp', 280],
+  ])('renders %s: a WebP picture %i pixels square, kept by the browser for good', async (file, side) => {
+    const app = await server();
+    const res = await app.inject(`/ProductImages/${file}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({
+      'content-type': 'image/webp',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+    });
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', side, side]);
+    expect((await app.inject(`/ProductImages/${file}`)).rawPayload.equals(res.rawPayload)).toBe(true);
+  });
+
+  it('serves every picture address that the listing, detail and recommendation records give', async () => {
+    const app = await server();
+    const [record] = (await byKey(app, '4294966900')) as {
+      ProductId: string;
+      ProductImage: string;
+      LargImage: string;
+    }[];
+    const detail = (await app.inject(`${DETAIL}?id=${record?.ProductId}&version=2.05`)).json<
+      Record<string, string>
+    >();
+    const [item] = (await app.inject('/Marketing/recommendations?count=1')).json<
+      { image: { thumb: string } }[]
+    >();
+    const addresses = [
+      record?.ProductImage,
+      record?.LargImage,
+      detail.ProductImage,
+      detail.LargImage,
+      item?.image.thumb,
+    ];
+    expect(addresses.map((a) => /_(\w+)\.webp$/.exec(a ?? '')?.[1])).toEqual([
+      'tile',
+      'large',
+      'detail',
+      'large',
+      'thumb',
+    ]);
+    for (const address of addresses) {
+      const res = await app.inject(new URL(address ?? '', 'http://localhost').pathname);
+      expect(res.statusCode, address).toBe(200);
+      expect(res.headers['content-type'], address).toBe('image/webp');
+    }
   });
 
   it('takes the initials from the letters of the name, else of the brand', () => {

@@ -149,7 +149,19 @@ function itemView(s: ScreenContext, r: ProductRecord): TemplateResult {
       setProductId(s, id, name, { open: 'now' });
     })}
   >
-    ${picture === '' ? html`<span class="gallery-picture"></span>` : html`<img class="gallery-picture" src=${picture} alt="" />`}
+    ${
+      picture === ''
+        ? html`<span class="gallery-picture"></span>`
+        : html`<img
+            class="gallery-picture"
+            src=${picture}
+            alt=""
+            width="152"
+            height="152"
+            loading="lazy"
+            decoding="async"
+          />`
+    }
     <b class="gallery-name" title=${name}>${name}</b>
   </a>`;
 }

@@ -187,6 +187,17 @@ describe('records from outside', () => {
     if (fields.ProductFamilyName === 12) expect(part(tile!, '.tile-title')?.textContent).toBe('12');
   });
 
+  it('holds a square place for its picture, loaded when near the view and decoded aside', async () => {
+    const [tile] = await tilesOf(product(1));
+    const img = part(tile!, 'img.tile-image');
+    expect(['width', 'height', 'loading', 'decoding'].map((name) => img?.getAttribute(name))).toEqual([
+      '200',
+      '200',
+      'lazy',
+      'async',
+    ]);
+  });
+
   it.each([
     ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
     ['/ProductImages/a.jpg', '/ProductImages/a.jpg'],

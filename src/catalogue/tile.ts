@@ -64,7 +64,20 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
               >`
         }
       </span>
-      ${picture === '' ? nothing : html`<img class="tile-image" src=${picture} alt="" loading="lazy" />`}
+      ${
+        picture === ''
+          ? nothing
+          : // Square pictures, shown at most 200 px high: the size holds the place while it loads.
+            html`<img
+              class="tile-image"
+              src=${picture}
+              alt=""
+              width="200"
+              height="200"
+              loading="lazy"
+              decoding="async"
+            />`
+      }
       <span class="visually-hidden">Enlarge picture of ${title}</span>
     </button>
     <div class="tile-title-row">

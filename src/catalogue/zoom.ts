@@ -186,6 +186,10 @@ export function checkdata(
   picture.className = 'zoom-picture';
   picture.alt = '';
   picture.draggable = false;
+  // The square zoom picture; the viewer waits for it with the busy indicator.
+  picture.width = 800;
+  picture.height = 800;
+  picture.setAttribute('decoding', 'async');
   picture.dataset.productId = productId;
   const loaded = () => {
     if (st.picture !== picture || !st.loading) return;

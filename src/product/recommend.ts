@@ -82,7 +82,19 @@ export function recommendationRow(item: unknown): RecommendationRow | null {
 function rowView(s: ScreenContext, { id, title, banner, thumb }: RecommendationRow): TemplateResult {
   return html`<td class="rec-picture">
       ${banner.label === '' ? nothing : html`<span class=${banner.style}>${banner.label}</span>`}
-      ${thumb === null ? nothing : html`<img class="rec-thumb" src=${thumb} alt="" />`}
+      ${
+        thumb === null
+          ? nothing
+          : html`<img
+              class="rec-thumb"
+              src=${thumb}
+              alt=""
+              width="140"
+              height="140"
+              loading="lazy"
+              decoding="async"
+            />`
+      }
     </td>
     <td class="rec-title">
       <a

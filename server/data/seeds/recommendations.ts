@@ -1,6 +1,7 @@
 // The items of the marketing stand-in's recommendations (/Marketing/recommendations). The products
 // are the showcase products of the catalogue (seeds/productProfiles.ts), titled with brand and name;
 // the thumbs are their pictures under /ProductImages/.
+import { rasterPictureOf } from '../../catalogue/records.js';
 import { registerSeeder } from '../seed.js';
 
 /** The item address of a product on the club's public site; the app takes the id after the last "=". */
@@ -102,7 +103,7 @@ registerSeeder('recommendations', (db) => {
     'INSERT INTO recommendation_tags (item_id, tag) VALUES (?, ?)',
   );
   RECOMMENDATIONS.forEach((item, i) => {
-    const thumb = `/ProductImages/${item.productId}_thumb.svg`;
+    const thumb = rasterPictureOf(Number(item.productId), 'thumb');
     const id = Number(
       insertItem.run(item.productId, item.title, thumb, item.promotion, i + 1).lastInsertRowid,
     );

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { base64Bytes, rawQueryValue, sendJson, sendMessage } from '../../http.js';
 import { verifyPassword } from '../../passwords.js';
+import { keeper } from '../../retention.js';
 import { clearSessionCookie, setSessionCookie } from '../../sessions.js';
 
 /** The page size of the catalogue listings, handed to the app as RecordPerPage. */
@@ -56,6 +57,8 @@ export function authorizationService(app: FastifyInstance, { db, sessions }: Ser
     'INSERT INTO sign_ins (received_at, username, outcome) VALUES (?, ?, ?)',
   );
 
+  const keepSignIn = keeper(db, 'sign_ins');
+
   app.get('/AuthorizationCheck.svc/AuthorizationCheck', async (request, reply) => {
     const credentials = decodeCredentials(rawQueryValue(request.url, 'Credentials'));
     if (credentials === undefined) {
@@ -68,7 +71,9 @@ export function authorizationService(app: FastifyInstance, { db, sessions }: Ser
     const member = memberByName.get(credentials.username);
     const passwordOk = await verifyPassword(credentials.password, member?.password_hash);
     const recorded = (outcome: Outcome) =>
-      recordSignIn.run(new Date().toISOString(), credentials.username.slice(0, MAX_RECORDED_NAME), outcome);
+      keepSignIn(() =>
+        recordSignIn.run(new Date().toISOString(), credentials.username.slice(0, MAX_RECORDED_NAME), outcome),
+      );
 
     if (member === undefined || !passwordOk) {
       recorded('invalid');

@@ -6,18 +6,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { rawQueryText, sendJson, sendMessage } from '../../http.js';
+import { KEPT_ENTRIES, keeper } from '../../retention.js';
 
-export const MAX_ENTRIES = 100;
+export const MAX_ENTRIES = KEPT_ENTRIES.feedback;
 export const MAX_FEEDBACK = 4000;
 export const MAX_DETAILS = 500;
 
 export function feedbackService(app: FastifyInstance, { db }: ServerContext): void {
   const insert = db.prepare('INSERT INTO feedback (received_at, feedback, details) VALUES (?, ?, ?)');
-  const trim = db.prepare('DELETE FROM feedback WHERE id <= (SELECT max(id) FROM feedback) - ?');
-  const store = db.transaction((feedback: string, details: string) => {
-    insert.run(new Date().toISOString(), feedback, details);
-    trim.run(MAX_ENTRIES);
-  });
+  const keep = keeper(db, 'feedback');
+  const store = (feedback: string, details: string) =>
+    keep(() => insert.run(new Date().toISOString(), feedback, details));
 
   app.get('/PhotoCaptureEmail.svc/FeedbackEmailSend', (request, reply) => {
     const feedback = queryText(request.url, 'Feedback', MAX_FEEDBACK);

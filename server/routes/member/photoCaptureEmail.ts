@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { base64Bytes, sendJson, sendMessage } from '../../http.js';
 import { openPicture, PictureError, scaledJpeg } from '../../photo/uploads.js';
+import { KEPT_ENTRIES, keeper } from '../../retention.js';
 
 export const PHOTO_EMAIL_FIELDS = [
   'MemberId',
@@ -21,7 +22,7 @@ export const PHOTO_EMAIL_FIELDS = [
 /** Largest request body, in bytes: a picture of about 1.5 MB in Base64. */
 export const PHOTO_EMAIL_BODY_LIMIT = 2 * 1024 * 1024;
 /** Requests kept; older ones are dropped. */
-export const MAX_PHOTO_EMAILS = 100;
+export const MAX_PHOTO_EMAILS = KEPT_ENTRIES.photo_emails;
 /** Longest text kept of a field other than the picture. */
 const MAX_TEXT = 4000;
 /** The width of the picture shown on /__demo. */
@@ -35,9 +36,7 @@ export function photoCaptureEmailService(app: FastifyInstance, { db }: ServerCon
                                comments, picture, thumb)
      VALUES (@receivedAt, @MemberId, @EmailId, @FileName, @AppVersion, @EmailBody, @Comments, @picture, @thumb)`,
   );
-  const keepLatest = db.prepare(
-    'DELETE FROM photo_emails WHERE id <= (SELECT max(id) FROM photo_emails) - ?',
-  );
+  const keep = keeper(db, 'photo_emails');
 
   app.post(
     '/PhotoCaptureEmail.svc/PhotoCaptureEmailInsert',
@@ -61,9 +60,9 @@ export function photoCaptureEmailService(app: FastifyInstance, { db }: ServerCon
         throw error;
       }
       const id = Number(
-        insert.run({ ...record, receivedAt: new Date().toISOString(), picture, thumb }).lastInsertRowid,
+        keep(() => insert.run({ ...record, receivedAt: new Date().toISOString(), picture, thumb }))
+          .lastInsertRowid,
       );
-      keepLatest.run(MAX_PHOTO_EMAILS);
       return sendJson(reply, [{ RequestId: id, Message: PHOTO_EMAIL_CONFIRMATION }]);
     },
   );

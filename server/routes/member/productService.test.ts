@@ -64,8 +64,8 @@ describe('ProductService.svc/GetProductBySearchTerm', () => {
         Number(id),
       );
       expect(r).toMatchObject({
-        ProductImage: `/ProductImages/${id}.svg`,
-        LargImage: `/ProductImages/${id}_large.svg`,
+        ProductImage: `/ProductImages/${id}_tile.webp`,
+        LargImage: `/ProductImages/${id}_large.webp`,
         ProductFamilyName: row.name,
         BrandName: row.brand,
         ProductFamilySKU: row.sku,
@@ -404,7 +404,7 @@ describe('ProductService.svc/GetRecentlyViewedProducts', () => {
     ).json<Record_[]>();
     expect(records[0]).toMatchObject({
       ProductId: '200001',
-      ProductImage: '/ProductImages/200001.svg',
+      ProductImage: '/ProductImages/200001_tile.webp',
       ProductFamilyName: '3-Piece Leather Sectional',
     });
 

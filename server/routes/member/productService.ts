@@ -14,85 +14,36 @@
 // it names the whole result, so D is not read; a key that is none gives []. L and U are the price
 // bounds as the member typed them (priceRangeQuery). The listings come a page at a time,
 // RecordPerPage records, each record with the RefinementKey of its result.
+// The listings are answers of their addresses, made in catalogue/answering.ts.
 import type { FastifyInstance } from 'fastify';
+import { LISTING_PATHS, PAGE_SIZE } from '../../catalogue/answering.js';
+import { catalogueRoutes, type CatalogueAnswers } from '../../catalogue/answers.js';
 import type { Catalogue } from '../../catalogue/catalogue.js';
-import { sortOf } from '../../catalogue/catalogue.js';
-import { decodeKey, priceRangeQuery, searchQuery, type ProductQuery } from '../../catalogue/query.js';
 import {
   deliveredPrices,
-  listingAnswerJson,
   listingJson,
   missingProductRecord,
   ProductDetails,
 } from '../../catalogue/records.js';
-import { decodeSearchText } from '../../catalogue/text.js';
 import type { ServerContext } from '../../context.js';
-import { rawQueryText, rawQueryValue, sendJson, sendJsonText } from '../../http.js';
+import { rawQueryValue, sendJson, sendJsonText } from '../../http.js';
 import type { MemberSession } from '../../sessions.js';
-import { RECORDS_PER_PAGE } from './authorization.js';
-
-/**
- * The page size of the listings: the RecordPerPage that the member got at sign-in. Every demo
- * member gets the same, and a request without a session is served with it too.
- */
-export const PAGE_SIZE = RECORDS_PER_PAGE;
 
 /** Products kept in a session's recently viewed list. */
 export const RECENTLY_VIEWED = 10;
-
-/** Highest page number read; a higher one is past the end of any result. */
-const MAX_PAGE = 1_000_000;
 
 export function productService(
   app: FastifyInstance,
   { sessions }: ServerContext,
   catalogue: Catalogue,
+  answers: CatalogueAnswers,
 ): void {
   const details = new ProductDetails(catalogue.db);
   const deliveredPrice = deliveredPrices(catalogue.db);
   const recent = new RecentlyViewed();
 
-  app.get('/ProductService.svc/GetProductBySearchTerm', (request, reply) => {
-    const text = decodeSearchText(rawQueryText(request.url, 'searchterm') ?? '');
-    const query = searchQuery(text, rawQueryValue(request.url, 'searchtype'));
-    const sort = sortOf(rawQueryValue(request.url, 'SortKey'));
-    const page = pageOf(rawQueryValue(request.url, 'Page'));
-    return sendJsonText(reply, listingAnswerJson(catalogue, query, sort, page, PAGE_SIZE));
-  });
-
-  /** One page of a query's products in the order of the request's SortKey; [] for no query. */
-  const listing = (url: string, query: ProductQuery | undefined): string =>
-    query === undefined
-      ? '[]'
-      : listingAnswerJson(
-          catalogue,
-          query,
-          sortOf(rawQueryValue(url, 'SortKey')),
-          pageOf(rawQueryValue(url, 'Page')),
-          PAGE_SIZE,
-        );
-
-  app.get('/ProductService.svc/GetProductsByKey', (request, reply) => {
-    const key = rawQueryValue(request.url, 'key');
-    return sendJsonText(reply, listing(request.url, key === undefined ? undefined : decodeKey(key)));
-  });
-
-  app.get('/ProductService.svc/ProductSearchWithin', (request, reply) => {
-    const text = decodeSearchText(rawQueryText(request.url, 'SearchWithinText') ?? '');
-    return sendJsonText(
-      reply,
-      listing(request.url, searchQuery(text, rawQueryValue(request.url, 'Searchtype'))),
-    );
-  });
-
-  app.get('/ProductService.svc/ProductPriceRangeBetween', (request, reply) => {
-    const query = priceRangeQuery(
-      rawQueryValue(request.url, 'FromPrice'),
-      rawQueryValue(request.url, 'ToPrice'),
-      rawQueryValue(request.url, 'Searchtype'),
-    );
-    return sendJsonText(reply, listing(request.url, query));
-  });
+  // The listings, answers of their addresses (catalogue/answering.ts).
+  catalogueRoutes(app, answers, LISTING_PATHS);
 
   app.get('/ProductService.svc/GetRecentlyViewedProducts', (request, reply) => {
     const session = sessions.of(request);
@@ -115,12 +66,6 @@ export function productService(
     const record = id === undefined ? undefined : deliveredPrice(id);
     return sendJson(reply, record === undefined ? [] : [record]);
   });
-}
-
-/** A page number as sent; 1 for none or one that is not a positive whole number. */
-export function pageOf(text: string | undefined): number {
-  if (text === undefined || !/^\d{1,7}$/.test(text)) return 1;
-  return Math.min(Math.max(1, Number(text)), MAX_PAGE);
 }
 
 /** A product id as sent: digits only. */

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { rawQueryValue, sendJson, sendMessage } from '../../http.js';
+import { keeper } from '../../retention.js';
 
 const KEYS = ['DeviceType', 'DeviceTokenId', 'MemberId', 'Country'] as const;
 
@@ -15,6 +16,8 @@ export function pushNotificationService(app: FastifyInstance, { db }: ServerCont
     `INSERT INTO push_registrations (received_at, device_type, device_token, member_id, country)
      VALUES (?, ?, ?, ?, ?)`,
   );
+
+  const keep = keeper(db, 'push_registrations');
 
   app.get('/PushNotificationDeviceService.svc/PushnotificationDeviceSaveData', (request, reply) => {
     const values = KEYS.map((key) => rawQueryValue(request.url, key));
@@ -29,7 +32,7 @@ export function pushNotificationService(app: FastifyInstance, { db }: ServerCont
         `DeviceType must not be empty; no value may be longer than ${MAX_VALUE}.`,
       );
     }
-    insert.run(new Date().toISOString(), deviceType, token, memberId, country);
+    keep(() => insert.run(new Date().toISOString(), deviceType, token, memberId, country));
     return sendJson(reply, [{ returnvalue: 'Saved' }]);
   });
 }

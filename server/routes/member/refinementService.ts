@@ -10,43 +10,11 @@
 // R of the panel: the values refine R's result (refinedByValues), and the answer is the groups of
 // the refined result, with its key as BrandSelectKey, the key the app then lists. Without R the
 // values refine the part D; without values the answer is the groups of the part D, with no key.
+// The groups are answers of their addresses, made in catalogue/answering.ts.
 import type { FastifyInstance } from 'fastify';
-import type { Catalogue } from '../../catalogue/catalogue.js';
-import { decodeKey, encodeKey, scopeOf, searchQuery, type ProductQuery } from '../../catalogue/query.js';
-import { refinedByValues, Refinements } from '../../catalogue/refinements.js';
-import { decodeSearchText } from '../../catalogue/text.js';
-import { rawQueryText, rawQueryValue, sendJson } from '../../http.js';
+import { REFINEMENT_PATHS } from '../../catalogue/answering.js';
+import { catalogueRoutes, type CatalogueAnswers } from '../../catalogue/answers.js';
 
-export function refinementService(app: FastifyInstance, catalogue: Catalogue): void {
-  const refinements = new Refinements(catalogue);
-
-  app.get('/RefinementService.svc/GetProductRefinementbySearch', (request, reply) => {
-    const searchKey = rawQueryValue(request.url, 'searchkey');
-    const keyed = searchKey === undefined || searchKey === '' ? undefined : decodeKey(searchKey);
-    const query =
-      keyed ??
-      searchQuery(
-        decodeSearchText(rawQueryText(request.url, 'SearchTerm') ?? ''),
-        rawQueryValue(request.url, 'Searchtype'),
-      );
-    return sendJson(reply, refinements.groups(query));
-  });
-
-  app.get('/RefinementService.svc/GetProductRefinementbyKey', (request, reply) => {
-    const key = rawQueryValue(request.url, 'Key');
-    const query = key === undefined ? undefined : decodeKey(key);
-    return sendJson(reply, query === undefined ? [] : refinements.groups(query));
-  });
-
-  app.get('/RefinementService.svc/GetProductRefinementbyBrandKey', (request, reply) => {
-    const values = (rawQueryValue(request.url, 'BrandKey') ?? '').split(',').filter((v) => v !== '');
-    const scope = scopeOf(rawQueryValue(request.url, 'SearchType'));
-    const part: ProductQuery = scope === undefined ? {} : { scope };
-    if (values.length === 0) return sendJson(reply, refinements.groups(part));
-    const removeKey = rawQueryValue(request.url, 'RemoveKey') ?? '';
-    const base = removeKey === '' ? part : decodeKey(removeKey);
-    const refined = base === undefined ? undefined : refinedByValues(catalogue, base, values);
-    if (refined === undefined) return sendJson(reply, []);
-    return sendJson(reply, refinements.groups(refined, { brandSelectKey: encodeKey(refined) }));
-  });
+export function refinementService(app: FastifyInstance, answers: CatalogueAnswers): void {
+  catalogueRoutes(app, answers, REFINEMENT_PATHS);
 }

@@ -214,9 +214,14 @@ describe('ProductDetail', () => {
       /\/CartSite\/\/catalog\/product\.aspx\?Source=VUVovEdu&p1=U5er&p2=Pa55&productId=123$/,
     );
 
+    // The square pictures hold their place while they load; the one at the top is not deferred.
+    const attributes = (img: Element | null) =>
+      ['width', 'height', 'decoding', 'loading'].map((name) => img?.getAttribute(name) ?? null);
+    expect(attributes($(a, '.product-image'))).toEqual(['320', '320', 'async', null]);
     $(a, '.product-picture')!.click();
     expect($(a, '#lightbox')!.hidden).toBe(false);
     expect($(a, '#lightboxStage img')!.getAttribute('src')).toBe('/ProductImages/123_large.jpg');
+    expect(attributes($(a, '#lightboxStage img'))).toEqual(['800', '800', 'async', null]);
     expect($(a, '#lightboxBanner')!.getAttribute('src')).toContain('my_rewards');
     expect($(a, '#validationPopup .popup-title')!.textContent).toBe('Validation');
   });

@@ -65,7 +65,19 @@ function productBlock(s: ScreenContext, productId: string, record: DetailRecord)
               >`
         }
       </span>
-      ${picture === null ? nothing : html`<img class="product-image" src=${picture} alt="" />`}
+      ${
+        picture === null
+          ? nothing
+          : // The square picture at the top, at most 320 px high: loaded at once, decoded aside.
+            html`<img
+              class="product-image"
+              src=${picture}
+              alt=""
+              width="320"
+              height="320"
+              decoding="async"
+            />`
+      }
       <span class="visually-hidden">Zoom the picture of ${name}</span>
     </button>
     <h2 class="product-name">${name}</h2>

@@ -1,0 +1,57 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test } from '@playwright/test';
+
+test.describe('the served app', () => {
+  test("carries the page's policy as a header with frame-ancestors 'none', on the page and its scripts", async ({
+    page,
+  }) => {
+    const res = await page.request.get('./');
+    const html = await res.text();
+    const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = (policy: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().replace(/\s+/g, ' '))
+        .filter((d) => d !== '');
+    expect(directives(meta)).toContain("default-src 'self'");
+    const script = /<script[^>]+src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+    for (const file of [res, await page.request.get(script)]) {
+      expect(file.status()).toBe(200);
+      const headers = file.headers();
+      expect(directives(headers['content-security-policy'] ?? '')).toEqual([
+        ...directives(meta),
+        "frame-ancestors 'none'",
+      ]);
+      expect(headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
+
+  test('a page of another origin that frames the app gets nothing of it', async ({ page, baseURL }) => {
+    const app = new URL(baseURL ?? '');
+    // Another origin on this machine: another port.
+    const framing = createServer((_request, response) => {
+      response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(`<iframe id="app" src="${app.href}"></iframe>`);
+    });
+    await new Promise<void>((listening) => framing.listen(0, '127.0.0.1', listening));
+    try {
+      const { port } = framing.address() as AddressInfo;
+      const requested = page.waitForRequest((r) => r.url() === app.href);
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await requested;
+      await page.waitForTimeout(2500); // the splash's two seconds and more: nothing may appear
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      expect(frame?.url()).toBe('chrome-error://chromewebdata/');
+      expect(/"errorCode":"(\w+)"/.exec((await frame?.content()) ?? '')?.[1]).toBe('ERR_BLOCKED_BY_RESPONSE');
+      expect(await page.frameLocator('#app').locator('[data-screen]').count()).toBe(0);
+    } finally {
+      framing.close();
+    }
+  });
+});

@@ -1,0 +1,149 @@
+// The reference services under a catalogue load, and a light request beside it: starts the demo
+// club on a free loopback port (a child process), signs one member in, and for DURATION seconds
+// keeps CONNECTIONS connections busy (autocannon) with a mix of catalogue requests as members send
+// them: searches, refinements, key listings, searches within, price ranges, product details and
+// suggestions, drawn so that most are asked for the first time (terms of two words, random price
+// bounds, every department, category and brand). Meanwhile a worker thread sends a light request
+// (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
+// p50 and p99 of the mix, and the light request's p50, p99 and slowest.
+// A warm-up of WARMUP seconds of the same load comes first.
+//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3]
+import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
+import autocannon from 'autocannon';
+import { SORT_NAMES } from '../catalogue/catalogue.js';
+import { openDatabase } from '../data/db.js';
+import { mulberry32 } from '../data/seed.js';
+import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
+import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+
+const { values } = parseArgs({
+  options: {
+    connections: { type: 'string', default: '200' },
+    duration: { type: 'string', default: '20' },
+    warmup: { type: 'string', default: '3' },
+  },
+});
+const CONNECTIONS = Number(values.connections);
+const DURATION = Number(values.duration);
+const WARMUP = Number(values.warmup);
+const LIGHT = '/MemberServices/AppConfigService.svc/GetAppConfigValue?Key=ContactUs_tel';
+const TARGET_LIGHT_P99_MS = 50;
+const MS = '/MemberServices';
+
+/** The catalogue's dimension values and products, to draw requests from. */
+function catalogueParts(): { dims: number[]; products: number[] } {
+  const db = openDatabase();
+  const dims = db
+    .prepare<[], number>(
+      "SELECT dim_id FROM dimension_values WHERE kind IN ('department', 'category', 'brand', 'collection')",
+    )
+    .pluck()
+    .all();
+  const products = db.prepare<[], number>('SELECT id FROM products').pluck().all();
+  db.close();
+  return { dims, products };
+}
+
+/** `count` request paths of the catalogue mix. */
+function catalogueMix(count: number, seed: number): string[] {
+  const { dims, products } = catalogueParts();
+  const random = mulberry32(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const term = () => (random() < 0.6 ? `${pick(TERMS)} ${pick(TERMS)}` : pick(TERMS));
+  const sort = () => encodeURIComponent(pick(SORT_NAMES));
+  const page = () => 1 + Math.floor(random() * 3);
+  const kinds: [number, () => string][] = [
+    [
+      35,
+      () =>
+        `${MS}/ProductService.svc/GetProductBySearchTerm?searchterm=${encodeSearchText(term())}&Page=${page()}&SortKey=${sort()}&searchtype=${pick(SCOPES)}&version=2.05`,
+    ],
+    [
+      15,
+      () =>
+        `${MS}/RefinementService.svc/GetProductRefinementbySearch?SearchTerm=${encodeSearchText(term())}&Searchtype=${pick(SCOPES)}&version=2.05`,
+    ],
+    [
+      10,
+      () =>
+        `${MS}/ProductService.svc/GetProductsByKey?key=N=${pick(dims)}&Page=${page()}&SortKey=${sort()}&version=2.05`,
+    ],
+    [
+      10,
+      () =>
+        `${MS}/ProductService.svc/ProductSearchWithin?SearchWithinText=${encodeSearchText(pick(TERMS))}&Page=1&SortKey=${sort()}&Searchtype=${pick(dims)}&version=2.05`,
+    ],
+    [
+      10,
+      () => {
+        const from = Math.floor(random() * 1500);
+        return `${MS}/ProductService.svc/ProductPriceRangeBetween?FromPrice=${from}&ToPrice=${from + 1 + Math.floor(random() * 2000)}&Page=1&SortKey=${sort()}&Searchtype=${pick(SCOPES)}&version=2.05`;
+      },
+    ],
+    [15, () => `${MS}/ProductService.svc/GetProductDetailbyID?id=${pick(products)}&version=2.05`],
+    [
+      5,
+      () =>
+        `${MS}/SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTerm?SearchTerm=${encodeURIComponent(pick(TERMS).slice(0, 3))}`,
+    ],
+  ];
+  const total = kinds.reduce((sum, [weight]) => sum + weight, 0);
+  return Array.from({ length: count }, () => {
+    let draw = random() * total;
+    for (const [weight, make] of kinds) {
+      if ((draw -= weight) < 0) return make();
+    }
+    return kinds[0]?.[1]() ?? LIGHT;
+  });
+}
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+const { url, stop } = await startServer();
+try {
+  await signaturesReady(url);
+  const { cookie } = await signIn(url);
+
+  const paths = catalogueMix(400_000, 7);
+  let next = 0;
+  const load = (duration: number) =>
+    autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration,
+      headers: { cookie },
+      requests: [
+        { setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? LIGHT }) },
+      ],
+    });
+  // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
+  // opening) are not what is measured.
+  await load(WARMUP);
+  const light = new Worker(new URL('./lightProbe.mjs', import.meta.url), {
+    workerData: { url, path: LIGHT, everyMs: 20 },
+  });
+  const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
+    light.once('message', ok);
+    light.once('error', fail);
+  });
+  const result = await load(DURATION);
+  light.postMessage('stop');
+  const { latencies, failures } = await probed;
+  latencies.sort((a, b) => a - b);
+
+  const errors = result.errors + result.timeouts + result.non2xx;
+  console.log(
+    `catalogue mix at ${CONNECTIONS} connections for ${DURATION} s after ${WARMUP} s of warm-up (autocannon, loopback): ${result.requests.total} requests ` +
+      `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
+      `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+  );
+  console.log(
+    `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
+      `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
+      `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
+  );
+  if (errors + failures > 0) process.exitCode = 1;
+} finally {
+  stop();
+}

@@ -1,0 +1,85 @@
+// The words and parts of the catalogue that the benchmarks' members search for, and the app's
+// search-text encoding of what they type.
+import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
+
+export const TERMS = [
+  'sofa',
+  'leather sofa',
+  'tv',
+  '65" tv',
+  '4k',
+  'oled',
+  'laptop',
+  'headphones',
+  'wireless',
+  'ring',
+  'diamond',
+  'watch',
+  'café',
+  'table',
+  'dining set',
+  'patio',
+  'grill',
+  'fire pit',
+  'umbrella',
+  'mattress',
+  'queen',
+  'cookware',
+  'stainless',
+  'blender',
+  'vacuum',
+  'refrigerator',
+  'washer',
+  'range',
+  'dishwasher',
+  'treadmill',
+  'bike',
+  'tent',
+  'stroller',
+  'car seat',
+  'crib',
+  'toys',
+  'puzzle',
+  'lumora',
+  'brenford',
+  'voltaris',
+  'kestrel',
+  'aurelle',
+  'ardenne',
+  'hearthwell',
+  'chair',
+  'oak',
+  'walnut',
+  'set',
+  'black',
+  'BRE-1',
+  'espresso',
+  'pillow',
+  'holt & verity',
+];
+
+/** The search screen, a menu category, the three club lists, the Furniture department, the Cameras category. */
+export const SCOPES = [
+  '10000',
+  '10000',
+  '10000',
+  '30000',
+  CLUB_EXCLUSIVE_KEY,
+  REWARDS_KEY,
+  CLEARANCE_KEY,
+  '4294966900',
+  '4294966885',
+];
+
+/** The app's search-text encoding. */
+export function encodeSearchText(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charAt(i);
+    const code = text.charCodeAt(i);
+    if (/[A-Za-z0-9@*_+\-./]/.test(unit)) out += unit;
+    else if (code < 256) out += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+    else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return out;
+}

@@ -1,0 +1,18 @@
+// The body of a catalogue worker: its own copy of the database, the catalogue's answers over it.
+// Says "ready" once its catalogue is made; then messages {id, path, url} → {id, json} or {id, error}.
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { catalogueAnswerer, type CataloguePath } from './answering.js';
+
+const { image } = workerData as { image: Uint8Array };
+const db = new Database(Buffer.from(image));
+const answer = catalogueAnswerer(db);
+parentPort?.postMessage('ready');
+
+parentPort?.on('message', ({ id, path, url }: { id: number; path: CataloguePath; url: string }) => {
+  try {
+    parentPort?.postMessage({ id, json: answer(path, url) });
+  } catch (error) {
+    parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});
