@@ -139,7 +139,7 @@ test.describe('photo search', () => {
     await expect(page.locator('#resultCount')).toHaveText('1 Results');
     await expect(tiles).toHaveCount(1);
     await expect(tiles.first()).toHaveAttribute('data-product-id', '200013');
-    await expect(tiles.first().locator('img')).toHaveAttribute('src', /\/ProductImages\/200013\.svg$/);
+    await expect(tiles.first().locator('img')).toHaveAttribute('src', /\/ProductImages\/200013_tile\.webp$/);
 
     // Find similar on a photo result: the product's look-alikes, then back to the own picture.
     await page.locator('#searchText').fill('office chair');
