@@ -14,6 +14,13 @@ test.describe('sign-in and account', () => {
     const consoleLines = collectConsole(page);
     await signIn(page, 'jdoe', 'corvane1', true);
     await expect(page.locator('.tiles .tile')).toHaveCount(9);
+    // The sign-in's address carries the credentials: no timing entry of the page keeps it, while
+    // the entries of the requests after it are there as usual.
+    const timed = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(timed.some((name) => name.includes('Getnavigationmenu'))).toBe(true);
+    expect(
+      timed.filter((name) => name.includes('AuthorizationCheck') || name.includes('Credentials=')),
+    ).toEqual([]);
 
     // The menu slides in with the club's departments; a department opens its own panel.
     await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -7,8 +7,16 @@ import type { ScreenContext } from './runtime/context';
 
 const BUSY_CLASS = 'busy-overlay';
 
+/**
+ * The screen's busy indicator: a child of the screen's root. Only there: markup inside the
+ * screen (a service's content block) may borrow the class, and must not count as the indicator.
+ */
+function indicator(s: ScreenContext): Element | null {
+  return s.root.querySelector(`:scope > .${BUSY_CLASS}`);
+}
+
 export function showLodingModel(s: ScreenContext): void {
-  if (!s.alive || s.root.querySelector(`.${BUSY_CLASS}`)) return;
+  if (!s.alive || indicator(s)) return;
   const doc = s.root.ownerDocument;
   const overlay = doc.createElement('div');
   overlay.className = BUSY_CLASS;
@@ -26,11 +34,11 @@ export function showLodingModel(s: ScreenContext): void {
 }
 
 export function hideLodingModel(s: ScreenContext): void {
-  s.root.querySelector(`.${BUSY_CLASS}`)?.remove();
+  indicator(s)?.remove();
 }
 
 export function isBusy(s: ScreenContext): boolean {
-  return s.root.querySelector(`.${BUSY_CLASS}`) !== null;
+  return indicator(s) !== null;
 }
 
 export function showWaiting(s: ScreenContext): void {

@@ -237,6 +237,19 @@ describe('on the brand landing page', () => {
   });
 });
 
+describe('content that borrows the app’s classes', () => {
+  it('a block with the busy indicator’s class is not taken for it: the indicator is hidden', async () => {
+    await open('N=1&Ne=2&S=1', (fake) => {
+      fake.http.on('GetBrandCMSContent', {
+        json: [{ CMSContent: [{ Name: 'Oak', Block1: '<div class="busy-overlay">covered</div>' }] }],
+      });
+    });
+    expect(el('cmsContent').querySelector('.busy-overlay')?.textContent).toBe('covered');
+    expect(isBusy(ctx())).toBe(false);
+    expect(app!.screen().querySelector(':scope > .busy-overlay')).toBeNull();
+  });
+});
+
 describe('entering from the menu', () => {
   it.each([
     [redirectToBrandPage, 'BrandLending', 'Visited Product Brand Landing Page', 'Brand Landing Category'],
