@@ -49,7 +49,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'genericSearch, empty');
     await page.locator('#searchText').fill('chair');
     await page.locator('#searchbtn').click();
-    const tiles = page.locator('#makecollapsible > .product-tile');
+    const tiles = page.locator('#makecollapsible .product-tile');
     await expect(tiles.first()).toBeVisible();
     await expect(page.locator('#narrowSearch1')).toBeEnabled();
     await expectAccessible(page, 'genericSearch, results');

@@ -41,7 +41,7 @@ test.describe('catalogue', () => {
     await suggestion.click();
     await expect(field).toHaveValue(chosen);
 
-    const tiles = page.locator('#makecollapsible > .product-tile');
+    const tiles = page.locator('#makecollapsible .product-tile');
     await expect(tiles.first()).toBeVisible();
     await expect(page.locator('#totalItems')).toContainText('Total Items : ');
     const pageSize = await tiles.count();

@@ -19,7 +19,7 @@ test.describe('club lists and brand pages', () => {
     await entries.filter({ hasText: 'Club Exclusive Furniture' }).click();
     await expect(page.locator('[data-screen="ClubExclusiveDetail"]')).toBeVisible();
     await expect(page.locator('#Product_name')).toHaveText('CLUB EXCLUSIVE FURNITURE');
-    await expect(page.locator('#makecollapsible > .product-tile').first()).toBeVisible();
+    await expect(page.locator('#makecollapsible .product-tile').first()).toBeVisible();
     await expect(page.locator('#totalItems')).toContainText('Total Items : ');
     await expect(page.locator('#selectSortBy')).toHaveValue('Default');
 

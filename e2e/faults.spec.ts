@@ -3,7 +3,7 @@ import { collectConsole, resetServices, setFault, signIn } from './helpers';
 
 const MS = '/MemberServices/';
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const tiles = (page: Page) => page.locator('#makecollapsible > .product-tile');
+const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
 const busy = (page: Page) => page.locator('.screen > .busy-overlay');
 
 async function search(page: Page): Promise<void> {

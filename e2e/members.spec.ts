@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServices, signIn } from './helpers';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const tiles = (page: Page) => page.locator('#makecollapsible > .product-tile');
+const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
 
 async function search(page: Page, term = 'chair'): Promise<void> {
   await page.locator('.tile', { hasText: 'Search' }).click();

@@ -128,7 +128,7 @@ test.describe('hostile answers', () => {
     await page.locator('.tile', { hasText: 'Search' }).click();
     await page.locator('#searchText').fill('chair');
     await page.locator('#searchbtn').click();
-    const tiles = page.locator('#makecollapsible > .product-tile');
+    const tiles = page.locator('#makecollapsible .product-tile');
     await expect(tiles.first()).toBeVisible();
     for (const toggle of await page.locator('#makecollapsible .tile-toggle').all()) await toggle.click();
     await expectHeld(page, 'the listing', dialogs);

@@ -1,30 +1,42 @@
-// npm run bench: size and start-up figures of the built app.
-// - initial JavaScript: the entry script and the modules it preloads, in gzip bytes;
-// - in headless Chromium at 4x CPU slowdown: the splash's first paint, and the Login screen
-//   being interactive (its fields ready for input), both from navigation start;
-// - the listing at 4x CPU slowdown: time to append one further page of tiles, and after 30 pages
-//   the page's DOM node count and the longest task while scrolling;
-// - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and at
-//   4x CPU slowdown the time to append one page of 12 photo tiles;
-// - the map screen at 4x CPU slowdown: time from the tap on the showroom's map icon to the route
-//   drawn (a fresh browser context each run, so the map chunk loads every time), and the map
-//   chunk's size (Leaflet and the maps kit, script and styles) in gzip bytes;
-// - the reference services: GetProductBySearchTerm latency under 50 concurrent loopback clients
-//   and its server time per request beside a trivial route's, a catalogue mix at 200 connections
-//   with a light request beside it, resident memory after 200 posts of the largest bodies, the
-//   maps stand-in's router over 200 routes between random addresses of the demo region, and
-//   searchimage latency over the whole catalogue with the cost of its signatures at start.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+// npm run bench: the figures of the built app and of the reference services, each over several
+// runs (BENCH_RUNS, at least 3), printed as median, minimum and maximum and written to
+// bench/results/<time>.json (compare two with `node scripts/bench-compare.mjs A.json B.json`).
+// - initial JavaScript: the entry script and the modules it preloads, in gzip bytes; the map
+//   chunk (Leaflet and the maps kit), loaded by the map screens only;
+// - in headless Chromium at 4x CPU slowdown, a fresh browser context each run:
+//   - start-up: the splash's first paint and the Login screen interactive (its fields ready for
+//     input), both from navigation start;
+//   - the listing: a search with more than 100 pages of results scrolled through 100 pages; the
+//     cost of appending a page of tiles (script, style and layout: the benchmark lays the page out
+//     right after the append), over pages 1-10 and over pages 91-100; the longest task while
+//     scrolling; the DOM elements and documents after 100 pages;
+//   - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and
+//     the time to append one page of 12 photo tiles;
+//   - the map screen: the tap on the showroom's map icon to the route drawn;
+// - the reference services (server/bench/*.ts, each its own server on a free port):
+//   GetProductBySearchTerm under 50 concurrent clients with its server time beside a trivial
+//   route's (every run); a catalogue mix at 200 connections with a light request beside it,
+//   resident memory after 200 posts of the largest bodies, the maps stand-in's router and the
+//   photo search's searchimage (once).
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { figure, shown, summarize } from './figures.mjs';
 import { freePort, run } from './run.mjs';
 import { buildDemo, startServices } from './services.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+// `npm run bench -- listing map` runs only those parts (startup, listing, photo, map, services).
+const PARTS = new Set(process.argv.slice(2));
+const wanted = (part) => PARTS.size === 0 || PARTS.has(part);
+const PAGES = 100;
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const FIGURES = join(mkdtempSync(join(tmpdir(), 'bench-')), 'figures.jsonl');
+process.env.BENCH_FIGURES = FIGURES;
 
 function initialScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -34,7 +46,10 @@ function initialScripts(dist) {
   return [...files].map((f) => join(dist, f.replace(/^\.\//, '')));
 }
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
+}
 
 /** Opens the app and signs the demo member in; resolves on the home screen. */
 async function signIn(page, port) {
@@ -46,27 +61,199 @@ async function signIn(page, port) {
   await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** A browser context at phone size whose pages count their long tasks. */
+async function phone(browser) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => {
+    const w = window;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    // An append of tiles measures itself ("tiles:N", from its start); laying the page out right
+    // then adds what the next frame would spend on style and layout of the new tiles.
+    w.__appends = [];
+    const measure = performance.measure.bind(performance);
+    performance.measure = (name, options) => {
+      if (
+        typeof name === 'string' &&
+        name.startsWith('tiles:') &&
+        options &&
+        typeof options.start === 'number'
+      ) {
+        const script = performance.now() - options.start;
+        void document.documentElement.getBoundingClientRect();
+        w.__appends.push({ tiles: Number(name.slice(6)), ms: performance.now() - options.start, script });
+      }
+      return measure(name, options);
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }) };
+}
+
+async function startUp(browser, port) {
+  const { context, page, slow } = await phone(browser);
+  await slow();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  const t = await page.evaluate(() => {
+    const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+    const ready = performance.getEntriesByName('screen:Login')[0];
+    return { paint: fp ? fp.startTime : NaN, login: ready ? ready.startTime : NaN };
+  });
+  await context.close();
+  figure('splash first paint', t.paint, 'ms', '<= 300');
+  figure('Login interactive', t.login, 'ms', '<= 2100');
+}
+
+async function listing(browser, port) {
+  const { context, page, cdp, slow } = await phone(browser);
+  await signIn(page, port);
+  await page.locator('.tile', { hasText: 'Search' }).click();
+  await page.fill('#searchText', 'the');
+  await slow();
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__appends = [];
+  });
+  await page.click('#searchbtn');
+  const tiles = page.locator('#makecollapsible .product-tile');
+  await tiles.first().waitFor();
+  const pageSize = await tiles.count();
+  for (let n = 2; n <= PAGES; n++) {
+    const want = pageSize * n;
+    for (let tries = 0; tries < 100 && (await tiles.count()) < want; tries++) {
+      // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
+      await page.evaluate(() => {
+        const end = document.documentElement.scrollHeight;
+        window.scrollTo(0, window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end);
+      });
+      await page.waitForTimeout(60);
+    }
+    if ((await tiles.count()) < want)
+      throw new Error(`page ${n} did not come: ${await tiles.count()} tiles, ${await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('GetProductBySearchTerm')).map((e) => e.name.replace(/.*Page=(\d+).*/, '$1')).join(','))}`);
+  }
+  const after = await page.evaluate(() => ({
+    appends: window.__appends,
+    nodes: document.getElementsByTagName('*').length,
+    longest: Math.max(0, ...window.__longTasks),
+  }));
+  const { documents } = await cdp.send('Memory.getDOMCounters');
+  await context.close();
+  const pages = after.appends.filter((a) => a.tiles === pageSize).map((a) => a.ms);
+  if (process.env.BENCH_DEBUG)
+    for (const [i, a] of after.appends.entries())
+      if (i < 12 || i > 88) console.log(`page ${i + 1}: ${a.ms.toFixed(1)} ms, script ${a.script.toFixed(1)} ms`);
+  if (pages.length < PAGES) throw new Error(`${pages.length} appends of ${pageSize} tiles measured`);
+  const per15 = (ms) => (ms / pageSize) * 15;
+  figure(`append ${pageSize} tiles, pages 1-10`, median(pages.slice(0, 10)), 'ms');
+  figure(`append ${pageSize} tiles, pages 91-100`, median(pages.slice(90, 100)), 'ms');
+  figure('append 15 tiles (at the same rate), pages 1-10', per15(median(pages.slice(0, 10))), 'ms', '<= 8');
+  figure(
+    'append 15 tiles (at the same rate), pages 91-100',
+    per15(median(pages.slice(90, 100))),
+    'ms',
+    '<= 8',
+  );
+  figure(`longest task while scrolling ${PAGES} pages`, after.longest, 'ms', '<= 50');
+  figure(`DOM elements after ${PAGES} pages`, after.nodes, '');
+  figure(`documents after ${PAGES} pages`, documents, '', 'no document per picture');
+}
+
+/** A 4000 x 3000 photo with a photo's fine detail (noise over a gradient). */
+async function bigPhoto() {
+  const file = join(mkdtempSync(join(tmpdir(), 'bench-photo-')), 'photo-4000x3000.jpg');
+  const [w, h] = [4000, 3000];
+  const raw = Buffer.alloc(w * h * 3);
+  let seed = 1;
+  for (let i = 0; i < raw.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const x = (i / 3) % w;
+    raw[i] = Math.min(255, Math.max(0, ((x / w) * 200 + (seed % 56)) | 0));
+  }
+  await sharp(raw, { raw: { width: w, height: h, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toFile(file);
+  return file;
+}
+
+async function photoSearch(browser, port, photoFile) {
+  const { context, page, slow } = await phone(browser);
+  await signIn(page, port);
+  await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+  await page.locator('[data-screen="Lensora"]').waitFor();
+  const uploaded = page.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#existingImage');
+  await (await chooser).setFiles(photoFile);
+  const body = (await uploaded).postData() ?? '';
+  figure('photo upload of a 4000x3000 photo', body.length, 'bytes', '<= 51200');
+  await page.locator('#searchArea:not([hidden])').waitFor();
+  await slow();
+  await page.evaluate(() => {
+    window.__appends = [];
+  });
+  for (let i = 0; i < 4; i++) {
+    await page.fill('#searchText', i % 2 ? 'chair' : 'office chair');
+    await page.click('#searchbtn');
+    await page.locator('#photoResults > li').nth(11).waitFor();
+    await page.waitForFunction(() => document.querySelector('.screen > .busy-overlay') === null);
+  }
+  const appends = await page.evaluate(() => window.__appends.filter((a) => a.tiles === 12).map((a) => a.ms));
+  await context.close();
+  figure('append 12 photo tiles', median(appends), 'ms', '<= 8');
+}
+
+/** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */
+async function mapScreen(browser, port) {
+  const { context, page, slow } = await phone(browser);
+  await signIn(page, port);
+  await page.locator('.tile', { hasText: 'Contact Us' }).click();
+  await page.locator('#showroomBlock button.map-link').waitFor({ state: 'attached', timeout: 15000 });
+  await slow();
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('#map_canvas path.map-route') === null) return;
+          watch.disconnect();
+          resolve(performance.now() - start);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('no route drawn within 15 s')), 15000);
+        document.querySelector('#showroomBlock button.map-link').click();
+      }),
+  );
+  await context.close();
+  figure('map screen open to route drawn', ms, 'ms', '<= 1500');
 }
 
 const executablePath = ensureChromium();
 if ((await buildDemo()) !== 0) process.exit(1);
 
+const gzipOf = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
 const scripts = initialScripts('dist');
-const gz = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-console.log(
-  `initial JavaScript: ${gz} bytes gzip (${(gz / 1024).toFixed(1)} KB) in ${scripts.length} file(s); target <= 40 KB`,
-);
-
-const gzipOf = (f) => gzipSync(readFileSync(join('dist', 'assets', f)), { level: 9 }).length;
-const mapChunk = readdirSync(join('dist', 'assets')).filter((f) => /^leafletKit-.*\.(js|css)$/.test(f));
-const mapJs = mapChunk.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipOf(f), 0);
-const mapCss = mapChunk.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipOf(f), 0);
-console.log(
-  `map chunk: ${mapJs} bytes gzip script + ${mapCss} bytes gzip styles (${mapChunk.join(', ')}), loaded by the map screens only`,
-);
+const assets = readdirSync(join('dist', 'assets'));
+const mapChunk = assets
+  .filter((f) => /^leafletKit-.*\.(js|css)$/.test(f))
+  .map((f) => join('dist', 'assets', f));
+for (let i = 0; i < RUNS; i++) {
+  // The sizes are the same every run; kept per run so that every figure has its runs.
+  figure(
+    'initial JavaScript',
+    scripts.reduce((sum, f) => sum + gzipOf(f), 0),
+    'bytes gzip',
+    '<= 40960',
+  );
+  figure(
+    'map chunk',
+    mapChunk.reduce((sum, f) => sum + gzipOf(f), 0),
+    'bytes gzip',
+  );
+}
 
 const port = await freePort();
 const server = startServices(port, { dist: 'dist', stdio: ['ignore', 'pipe', 'inherit'] });
@@ -76,7 +263,6 @@ await new Promise((resolve, reject) => {
   });
   server.on('exit', () => reject(new Error('services did not start')));
 });
-
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -88,174 +274,36 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
-const paints = [];
-const interactive = [];
 try {
+  const photoFile = wanted('photo') ? await bigPhoto() : '';
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
-    const t = await page.evaluate(() => {
-      const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-      const ready = performance.getEntriesByName('screen:Login')[0];
-      return { paint: fp ? fp.startTime : NaN, now: ready ? ready.startTime : NaN };
-    });
-    paints.push(t.paint);
-    interactive.push(t.now);
-    await context.close();
+    console.log(`app, run ${i + 1} of ${RUNS}`);
+    if (wanted('startup')) await startUp(browser, port);
+    if (wanted('listing')) await listing(browser, port);
+    if (wanted('photo')) await photoSearch(browser, port, photoFile);
+    if (wanted('map')) await mapScreen(browser, port);
   }
-
-  // The listing: sign in, search a term with many results, scroll through 30 pages.
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(() => {
-    const w = window;
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await signIn(page, port);
-  await page.locator('.tile', { hasText: 'Search' }).click();
-  await page.fill('#searchText', 'set');
-  await page.click('#searchbtn');
-  const tiles = page.locator('#makecollapsible > details');
-  await tiles.first().waitFor();
-  const pageSize = await tiles.count();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    performance.clearMeasures();
-  });
-  for (let n = 1; n < 30; n++) {
-    const want = pageSize * (n + 1);
-    for (let tries = 0; tries < 50 && (await tiles.count()) < want; tries++) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(120);
-    }
-  }
-  const listing = await page.evaluate(() => ({
-    appends: performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name.startsWith('tiles:'))
-      .map((m) => ({ n: Number(m.name.slice(6)), ms: m.duration })),
-    nodes: document.getElementsByTagName('*').length,
-    tiles: document.querySelectorAll('#makecollapsible > details').length,
-    longest: Math.max(0, ...window.__longTasks),
-  }));
-  const { documents } = await cdp.send('Memory.getDOMCounters');
-  await context.close();
-  const perPage = listing.appends.filter((a) => a.n === pageSize).map((a) => a.ms);
-  if (process.env.BENCH_DEBUG) console.log(perPage.map((x) => x.toFixed(1)).join(' '));
-  const perTile = median(perPage) / pageSize;
-  console.log(
-    `append one page of ${pageSize} tiles at 4x CPU slowdown: median ${median(perPage).toFixed(2)} ms over ${perPage.length} pages (${(perTile * 15).toFixed(2)} ms for 15 tiles at the same rate); target <= 8 ms for 15`,
-  );
-  console.log(
-    `after ${listing.tiles / pageSize} pages (${listing.tiles} tiles): ${listing.nodes} DOM elements; longest task while scrolling ${listing.longest.toFixed(0)} ms; target no task over 50 ms`,
-  );
-  console.log(`documents after ${listing.tiles / pageSize} pages: ${documents}; target no document per picture`);
-
-
-  // The photo search: a 4000 x 3000 photo with a photo's fine detail (noise over a gradient).
-  const photoFile = join(mkdtempSync(join(tmpdir(), 'bench-photo-')), 'photo-4000x3000.jpg');
-  const [pw, ph] = [4000, 3000];
-  const raw = Buffer.alloc(pw * ph * 3);
-  let seed = 1;
-  for (let i = 0; i < raw.length; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const x = (i / 3) % pw;
-    raw[i] = Math.min(255, Math.max(0, ((x / pw) * 200 + (seed % 56)) | 0));
-  }
-  await sharp(raw, { raw: { width: pw, height: ph, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .toFile(photoFile);
-  const photoContext = await browser.newContext(PHONE);
-  const photoPage = await photoContext.newPage();
-  const photoCdp = await photoContext.newCDPSession(photoPage);
-  await signIn(photoPage, port);
-  await photoPage.locator('.tile', { hasText: 'Fotavi!' }).click();
-  await photoPage.locator('[data-screen="Lensora"]').waitFor();
-  const uploaded = photoPage.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
-  const chooser = photoPage.waitForEvent('filechooser');
-  await photoPage.click('#existingImage');
-  await (await chooser).setFiles(photoFile);
-  const uploadBody = (await uploaded).postData() ?? '';
-  const jpegBytes = Buffer.from(JSON.parse(uploadBody).base64, 'base64').length;
-  console.log(
-    `photo upload for a 4000x3000 photo (${readFileSync(photoFile).length} bytes) after resizeImage: ${uploadBody.length} bytes sent (a ${jpegBytes}-byte JPEG in Base64); target <= 50 KB`,
-  );
-  await photoPage.locator('#searchArea:not([hidden])').waitFor();
-  await photoCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await photoPage.evaluate(() => performance.clearMeasures());
-  for (let i = 0; i < RUNS * 4; i++) {
-    await photoPage.fill('#searchText', i % 2 ? 'chair' : 'office chair');
-    await photoPage.click('#searchbtn');
-    await photoPage.locator('#photoResults > li').nth(11).waitFor();
-    await photoPage.waitForFunction(() => document.querySelector('.busy-overlay') === null);
-  }
-  const photoAppends = await photoPage.evaluate(() =>
-    performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name === 'tiles:12')
-      .map((m) => m.duration),
-  );
-  await photoContext.close();
-  console.log(
-    `append one page of 12 photo tiles at 4x CPU slowdown: median ${median(photoAppends).toFixed(2)} ms over ${photoAppends.length} pages; target <= 8 ms`,
-  );
-
-  // The map screen: sign in, open "Contact Us" (which stores the club's positions), then at 4x CPU
-  // slowdown tap the showroom's map icon and wait for the route line.
-  const mapTimes = [];
-  for (let i = 0; i < RUNS; i++) {
-    const mapContext = await browser.newContext(PHONE);
-    const mapPage = await mapContext.newPage();
-    const mapCdp = await mapContext.newCDPSession(mapPage);
-    await signIn(mapPage, port);
-    await mapPage.locator('.tile', { hasText: 'Contact Us' }).click();
-    await mapPage.locator('#showroomBlock button.map-link').waitFor({ state: 'attached', timeout: 15000 });
-    await mapCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    mapTimes.push(
-      await mapPage.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const drawn = () => document.querySelector('#map_canvas path.map-route') !== null;
-            const watch = new MutationObserver(() => {
-              if (!drawn()) return;
-              watch.disconnect();
-              resolve(performance.now() - start);
-            });
-            watch.observe(document.body, { childList: true, subtree: true });
-            setTimeout(() => reject(new Error('no route drawn within 15 s')), 15000);
-            document.querySelector('#showroomBlock button.map-link').click();
-          }),
-      ),
-    );
-    await mapContext.close();
-  }
-  console.log(
-    `map screen open to route drawn at 4x CPU slowdown: median ${median(mapTimes).toFixed(0)} ms over ${RUNS} runs (${mapTimes.map((x) => x.toFixed(0)).join(', ')}); target <= 1500 ms`,
-  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');
 }
 
-// The reference services under load (its own server on a free port).
-await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/search.ts']);
-await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/load.ts']);
-await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/memory.ts']);
-await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/router.ts']);
-await run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/bench/imageSearch.ts']);
-console.log(
-  `splash first paint at 4x CPU slowdown: median ${median(paints).toFixed(0)} ms over ${RUNS} runs (${paints.map((x) => x.toFixed(0)).join(', ')}); target <= 300 ms`,
-);
-console.log(
-  `Login interactive at 4x CPU slowdown: median ${median(interactive).toFixed(0)} ms over ${RUNS} runs (${interactive.map((x) => x.toFixed(0)).join(', ')}); target <= 2200 ms, 2000 ms of it the splash`,
-);
+const tsx = (file) => run(process.execPath, ['node_modules/tsx/dist/cli.mjs', file]);
+for (let i = 0; i < (wanted('services') ? RUNS : 0); i++) {
+  console.log(`search service, run ${i + 1} of ${RUNS}`);
+  if ((await tsx('server/bench/search.ts')) !== 0) process.exitCode = 1;
+}
+for (const bench of wanted('services') ? ['load', 'memory', 'router', 'imageSearch'] : [])
+  if ((await tsx(`server/bench/${bench}.ts`)) !== 0) process.exitCode = 1;
+
+const figures = summarize(readFileSync(FIGURES, 'utf8').split('\n'));
+const width = Math.max(...figures.map((f) => f.name.length));
+console.log(`\nfigures over their runs: median (minimum - maximum), runs; target`);
+for (const f of figures)
+  console.log(
+    `${f.name.padEnd(width)}  ${shown(f.median, f.unit)} (${shown(f.min, '')} - ${shown(f.max, '')}), ${f.runs}${f.target ? `; ${f.target}` : ''}`,
+  );
+mkdirSync(join('bench', 'results'), { recursive: true });
+const out = join('bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(out, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures }, null, 2)}\n`);
+console.log(`written to ${out}`);

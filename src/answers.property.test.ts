@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom rather than happy-dom: some readers sanitise markup, which happy-dom's DOM gets wrong.
 // Every reader of a service answer takes whatever the service sends: generated answers of any
 // shape, with hostile texts, never make one throw, and what it gives back keeps its promise.
 import fc from 'fast-check';

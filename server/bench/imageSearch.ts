@@ -13,6 +13,7 @@ import { mulberry32 } from '../data/seed.js';
 import { DEPARTMENTS } from '../data/seeds/catalogue.js';
 import { FIXTURE_PHOTO } from '../photo/fixturePhoto.js';
 import { imageToken, percentile, signIn, startServer } from './demoServer.js';
+import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -155,6 +156,7 @@ try {
     `searchimage, the ${found} searches with results only: median ${ms(percentile(withResults, 50))}, ` +
       `p99 ${ms(percentile(withResults, 99))}`,
   );
+  figure('searchimage p99', percentile(latencies, 99), 'ms', `<= ${TARGET_P99_MS}`);
   if (failures > 0) process.exitCode = 1;
 } finally {
   stop();

@@ -16,6 +16,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -143,6 +144,11 @@ try {
       `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
       `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
   );
+  figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
+  figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
+  figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
+  figure(`catalogue mix at ${CONNECTIONS} connections: p99`, result.latency.p99, 'ms');
+  figure('light request beside the mix: p99', percentile(latencies, 99), 'ms', `< ${TARGET_LIGHT_P99_MS}`);
   if (errors + failures > 0) process.exitCode = 1;
 } finally {
   stop();

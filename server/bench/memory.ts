@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 import { imageToken, signIn, signaturesReady, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
+import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({ options: { posts: { type: 'string', default: '200' } } });
 const POSTS = Number(values.posts);
@@ -36,8 +37,9 @@ async function largestPicture(limit: number, room: number): Promise<string> {
 const { url, stop } = await startServer();
 try {
   await signaturesReady(url);
-  const rss = async () => {
+  const rss = async (after: string) => {
     const m = (await (await fetch(`${url}${BENCH_ROOT}/memory`)).json()) as Record<string, number>;
+    figure(`resident memory ${after}`, (m.rss ?? 0) / MiB, 'MiB');
     return `${((m.rss ?? 0) / MiB).toFixed(0)} MiB (V8 heap ${((m.heapUsed ?? 0) / MiB).toFixed(0)} MiB used of ${((m.heapTotal ?? 0) / MiB).toFixed(0)}, outside it ${((m.external ?? 0) / MiB).toFixed(0)} MiB)`;
   };
   const post = async (path: string, body: string) => {
@@ -84,10 +86,10 @@ try {
         ),
     ],
   ];
-  console.log(`resident memory of the services at start: ${await rss()}`);
+  console.log(`resident memory of the services at start: ${await rss('at start')}`);
   for (const [name, send] of series) {
     for (let n = 0; n < POSTS; n++) await send(n);
-    console.log(`resident memory after ${POSTS} ${name}: ${await rss()}`);
+    console.log(`resident memory after ${POSTS} ${name}: ${await rss(`after ${POSTS} ${name}`)}`);
   }
 } finally {
   stop();

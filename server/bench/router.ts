@@ -9,6 +9,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { loadRegion } from '../maps/region.js';
 import { percentile, startServer } from './demoServer.js';
+import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -72,6 +73,7 @@ try {
   const { ms, failures } = await route(url, await pairsOf(url, ROUTES, 2));
   ms.sort((a, b) => a - b);
   const f = (x: number) => `${x.toFixed(2)} ms`;
+  figure('router p99', percentile(ms, 99), 'ms', '<= 20');
   console.log(
     `router: ${ms.length} routes between random addresses of the demo region, one at a time, loopback`,
   );

@@ -17,6 +17,7 @@ import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
 import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -179,6 +180,11 @@ try {
   console.log(
     `search / trivial route server time per request: ${(search.mainUs / floor.mainUs).toFixed(2)}; target <= 1.5`,
   );
+  figure('search at 50 clients: p50', percentile(latencies, 50), 'ms');
+  figure('search at 50 clients: p99', percentile(latencies, 99), 'ms', '<= 20');
+  figure('search server time per request', search.mainUs, 'µs');
+  figure('trivial route server time per request', floor.mainUs, 'µs');
+  figure('search / trivial route server time', search.mainUs / floor.mainUs, '', '<= 1.5');
   if (search.failures + floor.failures > 0) process.exitCode = 1;
 } finally {
   stop();

@@ -60,6 +60,12 @@ export function searchBarView(s: ScreenContext, screen: ListingScreen, placehold
   });
 }
 
+/** The search screen's line that says what to do: it goes once a search for a text has started. */
+export function hideListingHint(s: ScreenContext): void {
+  const hint = s.el('listingHint');
+  if (hint) hint.hidden = true;
+}
+
 /**
  * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
  * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,
@@ -85,7 +91,7 @@ export function listingView(
             >
               REFINE SEARCH
             </button>
-            <p class="listing-hint">Type what you are looking for, then tap GO.</p>`
+            <p id="listingHint" class="listing-hint">Type what you are looking for, then tap GO.</p>`
         : nothing
     }
     <div id="datacheck" class="listing-message" role="status"></div>

@@ -360,11 +360,7 @@ export class Paging {
       st.further.push(r);
       fresh++;
     }
-    const appending = performance.now();
-    const added = st.further.slice(st.rendered);
-    appendTiles(this.s, added);
-    // Read by the listing benchmark: how long a further page's tiles took to append.
-    performance.measure(`tiles:${added.length}`, { start: appending });
+    appendTiles(this.s, st.further.slice(st.rendered));
     st.rendered += fresh;
     if (records.length === st.pageSize) st.nextPage++;
   }

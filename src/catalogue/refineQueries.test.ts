@@ -39,7 +39,7 @@ const el = <T extends HTMLElement = HTMLElement>(id: string) => app!.el<T>(id);
 const s = () => app!.s();
 const urls = (part: string) => app!.fake.http.urls().filter((u) => u.includes(part));
 const tileIds = () =>
-  Array.from(app!.screen().querySelectorAll<HTMLElement>('#makecollapsible > .product-tile')).map(
+  Array.from(app!.screen().querySelectorAll<HTMLElement>('#makecollapsible .product-tile')).map(
     (t) => t.dataset.productId,
   );
 const popup = () => ({

@@ -40,6 +40,7 @@ import { attachSuggestions, closeSuggestions } from './suggest';
 import { recordsOf } from '../shell/fields';
 import { refinementBySearchUrl, suggestionUrl } from '../shell/endpoints';
 import { goBtnClick } from '../shell/enterKey';
+import { hideListingHint } from './listingView';
 
 /** The screens that carry the search bar (and the screen arguments of a text search). */
 export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDetail';
@@ -105,6 +106,7 @@ export function getProductsBySearch(s: ScreenContext, screenArg: string, flag?: 
   }
   // The focus leaves the field, so the on-screen keyboard closes.
   s.el('searchbtn')?.focus();
+  if (term !== '') hideListingHint(s);
 
   const sortKey = selected === '' ? 'Default' : selected;
   const start = startListing(s, 'search', { term, sortKey, dimId });

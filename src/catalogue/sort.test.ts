@@ -28,7 +28,7 @@ const urls = (part: string) => app!.fake.http.urls().filter((u) => u.includes(pa
 const select = () => el<HTMLSelectElement>('selectSortBy');
 const options = () => Array.from(select().options).map((o) => o.value);
 const tileIds = () =>
-  Array.from(app!.screen().querySelectorAll<HTMLElement>('#makecollapsible > .product-tile')).map(
+  Array.from(app!.screen().querySelectorAll<HTMLElement>('#makecollapsible .product-tile')).map(
     (t) => t.dataset.productId,
   );
 

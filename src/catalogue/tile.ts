@@ -155,7 +155,8 @@ function setOpen(s: ScreenContext, tile: HTMLElement, r: ProductRecord, open: bo
 function toggleTile(s: ScreenContext, tile: HTMLElement, r: ProductRecord): void {
   const open = !tile.classList.contains(OPEN);
   if (open) {
-    for (const other of tile.parentElement?.querySelectorAll<HTMLElement>(`:scope > .product-tile.${OPEN}`) ??
+    const area = tile.closest('.product-list');
+    for (const other of area?.querySelectorAll<HTMLElement>(`:scope > .tile-page > .product-tile.${OPEN}`) ??
       [])
       folds.get(other)?.();
   }
@@ -188,7 +189,13 @@ export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
 export function appendTiles(s: ScreenContext, records: readonly ProductRecord[]): void {
   const area = s.el('makecollapsible');
   if (!area || records.length === 0) return;
-  const page = s.root.ownerDocument.createDocumentFragment();
+  const appending = performance.now();
+  // Each page's tiles in a box of their own: the list holds a box per page, and a page far from
+  // view is skipped whole, so appending costs the same at page 100 as at page 1.
+  const page = s.root.ownerDocument.createElement('div');
+  page.className = 'tile-page';
   for (const r of records) page.append(productTile(s, r));
   area.append(page);
+  // Read by the listing benchmark: how long a page's tiles took to append.
+  performance.measure(`tiles:${records.length}`, { start: appending });
 }

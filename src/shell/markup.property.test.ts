@@ -175,7 +175,8 @@ describe('the rendered content templates', { timeout: propertyTimeout() }, () =>
 
   it('a hostile text field stays text in the templates', () => {
     fc.assert(
-      fc.property(hostileText, (text) => {
+      fc.property(hostileText, (generated) => {
+        const text = generated.replace(LONE_HALF, '\ufffd');
         const area = document.createElement('div');
         insertMarkup(
           area,

@@ -96,7 +96,7 @@ export const detailStub = stub('ProductDetail');
 
 /** The product tiles of a listing screen's listing area, in order. */
 export function listedTiles(app: TestApp): HTMLElement[] {
-  return Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible > .product-tile'));
+  return Array.from(app.screen().querySelectorAll<HTMLElement>('#makecollapsible .product-tile'));
 }
 
 export interface SearchScreen extends TestApp {

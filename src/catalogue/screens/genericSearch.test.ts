@@ -40,6 +40,21 @@ describe('genericSearch screen', () => {
     expect(app.store.get('CurrentPage')).toBe('genericSearch');
   });
 
+  it('says what to do until the first search starts, not after an empty tap on GO', async () => {
+    app = await openSearchScreen({}, (fake) => {
+      fake.http.on('GetProductBySearchTerm', { json: records(1, 3, 3) });
+    });
+    const hint = () => el('listingHint')!;
+    expect(hint().textContent).toBe('Type what you are looking for, then tap GO.');
+    app.search('');
+    await app.tick();
+    expect(hint().hidden).toBe(false);
+    app.search('oak');
+    expect(hint().hidden).toBe(true);
+    await app.tick();
+    expect(app.tiles()).toHaveLength(3);
+  });
+
   it('the refine panel holds the page behind it while open; a tap outside or the screen leaving releases it', async () => {
     app = await openSearchScreen({}, (fake) => {
       fake.http.on('GetProductBySearchTerm', { json: records(1, 2, 2) });

@@ -1,0 +1,13 @@
+export interface Figure {
+  name: string;
+  unit: string;
+  target: string;
+  values: number[];
+  runs: number;
+  median: number;
+  min: number;
+  max: number;
+}
+export function figure(name: string, value: number, unit: string, target?: string): void;
+export function summarize(lines: readonly string[]): Figure[];
+export function shown(value: number, unit: string): string;

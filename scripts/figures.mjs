@@ -1,0 +1,46 @@
+// The figures of `npm run bench`. Each benchmark prints its own lines for people, and hands each
+// figure it measures to `figure()`; when the benchmark runs under `npm run bench` (which sets
+// BENCH_FIGURES to a file), the figure is kept there as one JSON line, and `summarize()` turns a
+// run's lines into the median, minimum and maximum of each figure over its runs.
+import { appendFileSync } from 'node:fs';
+
+/** Keeps one measured value of a figure (lower is better unless the target says otherwise). */
+export function figure(name, value, unit, target = '') {
+  const file = process.env.BENCH_FIGURES;
+  if (file) appendFileSync(file, `${JSON.stringify({ name, value, unit, target })}\n`);
+}
+
+/** The figures of JSON lines, in the order they first appear: their values, median, min and max. */
+export function summarize(lines) {
+  const figures = new Map();
+  for (const line of lines) {
+    if (line.trim() === '') continue;
+    const { name, value, unit, target } = JSON.parse(line);
+    const f = figures.get(name) ?? { name, unit, target, values: [] };
+    f.values.push(value);
+    figures.set(name, f);
+  }
+  return [...figures.values()].map((f) => {
+    const sorted = f.values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+    const median =
+      sorted.length === 0
+        ? Number.NaN
+        : sorted.length % 2
+          ? sorted[(sorted.length - 1) / 2]
+          : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+    return {
+      ...f,
+      runs: f.values.length,
+      median,
+      min: sorted[0] ?? Number.NaN,
+      max: sorted.at(-1) ?? Number.NaN,
+    };
+  });
+}
+
+/** A figure's value as the summary prints it. */
+export function shown(value, unit) {
+  if (!Number.isFinite(value)) return 'n/a';
+  const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
+}
