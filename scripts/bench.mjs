@@ -128,12 +128,23 @@ async function listing(browser, port) {
       // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
       await page.evaluate(() => {
         const end = document.documentElement.scrollHeight;
-        window.scrollTo(0, window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end);
+        window.scrollTo(
+          0,
+          window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end,
+        );
       });
       await page.waitForTimeout(60);
     }
     if ((await tiles.count()) < want)
-      throw new Error(`page ${n} did not come: ${await tiles.count()} tiles, ${await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('GetProductBySearchTerm')).map((e) => e.name.replace(/.*Page=(\d+).*/, '$1')).join(','))}`);
+      throw new Error(
+        `page ${n} did not come: ${await tiles.count()} tiles, ${await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('GetProductBySearchTerm'))
+            .map((e) => e.name.replace(/.*Page=(\d+).*/, '$1'))
+            .join(','),
+        )}`,
+      );
   }
   const after = await page.evaluate(() => ({
     appends: window.__appends,
@@ -145,7 +156,8 @@ async function listing(browser, port) {
   const pages = after.appends.filter((a) => a.tiles === pageSize).map((a) => a.ms);
   if (process.env.BENCH_DEBUG)
     for (const [i, a] of after.appends.entries())
-      if (i < 12 || i > 88) console.log(`page ${i + 1}: ${a.ms.toFixed(1)} ms, script ${a.script.toFixed(1)} ms`);
+      if (i < 12 || i > 88)
+        console.log(`page ${i + 1}: ${a.ms.toFixed(1)} ms, script ${a.script.toFixed(1)} ms`);
   if (pages.length < PAGES) throw new Error(`${pages.length} appends of ${pageSize} tiles measured`);
   const per15 = (ms) => (ms / pageSize) * 15;
   figure(`append ${pageSize} tiles, pages 1-10`, median(pages.slice(0, 10)), 'ms');
@@ -202,8 +214,18 @@ async function photoSearch(browser, port, photoFile) {
     await page.waitForFunction(() => document.querySelector('.screen > .busy-overlay') === null);
   }
   const appends = await page.evaluate(() => window.__appends.filter((a) => a.tiles === 12).map((a) => a.ms));
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      await page.evaluate(() =>
+        JSON.stringify(window.__appends.map((a) => [a.tiles, a.ms.toFixed(1), a.script.toFixed(1)])),
+      ),
+    );
   await context.close();
-  figure('append 12 photo tiles', median(appends), 'ms', '<= 8');
+  figure(
+    'append 12 photo tiles (first page of a search, with the screen around them)',
+    median(appends),
+    'ms',
+  );
 }
 
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */

@@ -112,7 +112,7 @@ export function setProductIdForLensora(s: ScreenContext, productId: string, name
 }
 
 function tileView(s: ScreenContext, t: PhotoTile): TemplateResult {
-  return html`${t.picture === '' ? html`<span class="photo-tile-picture"></span>` : html`<img class="photo-tile-picture" src=${t.picture} alt="" loading="lazy" />`}
+  return html`${t.picture === '' ? html`<span class="photo-tile-picture"></span>` : html`<img class="photo-tile-picture" src=${t.picture} alt="" width="200" height="200" loading="lazy" decoding="async" />`}
     <div class="photo-tile-text">
       <a
         class="photo-tile-name"
