@@ -174,6 +174,9 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'lensoraSendEmail');
     await back(page);
     await expect(screen(page, 'LensoraList')).toBeVisible();
+    // The screen is built again from the store, its search text included: type once it is back.
+    await expect(page.locator('#searchText')).toHaveValue('office chair');
+    await expect(page.locator('#photoResults > li').first()).toBeVisible();
     await page.locator('#searchText').fill('flurbix');
     await page.locator('#searchbtn').click();
     await expect(screen(page, 'noResultFound')).toBeVisible();

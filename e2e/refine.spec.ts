@@ -75,6 +75,8 @@ test.describe('refine', () => {
     await panel(page).locator('#btnGoSearchWithin').click();
     await expect.poll(() => sent(requests, 'ProductSearchWithin').length).toBe(1);
     expect(sent(requests, 'ProductSearchWithin')[0]!.searchParams.get('SearchWithinText')).toBe('oak');
+    // The panel closes once the answer is listed; opening it before then would race that close.
+    await expect(panel(page)).not.toHaveClass(/is-open/);
 
     // Price range: a refused input, then a valid one.
     await openPanel(page);
