@@ -18,7 +18,12 @@ export const IOS_SPLASH_DIR = 'ios/App/App/Assets.xcassets/Splash.imageset';
 
 /** The generator's arguments for one phone: the mark on the brand colour, in light and dark mode. */
 export function generatorArgs(phone, scale) {
-  const colours = ['iconBackgroundColor', 'iconBackgroundColorDark', 'splashBackgroundColor', 'splashBackgroundColorDark'];
+  const colours = [
+    'iconBackgroundColor',
+    'iconBackgroundColorDark',
+    'splashBackgroundColor',
+    'splashBackgroundColorDark',
+  ];
   return [
     'generate',
     `--${phone}`,

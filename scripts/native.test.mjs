@@ -56,10 +56,14 @@ const plist = (file) => plistValue(xml(file).documentElement.firstElementChild);
 
 /** The build settings of the app target's configuration (Debug or Release) in the Xcode project. */
 function targetSettings(name) {
-  const blocks = text(PBXPROJ).split(/\n\t\t[0-9A-F]{24} \/\* /).filter((b) => b.startsWith(`${name} */ = {\n\t\t\tisa = XCBuildConfiguration;`));
+  const blocks = text(PBXPROJ)
+    .split(/\n\t\t[0-9A-F]{24} \/\* /)
+    .filter((b) => b.startsWith(`${name} */ = {\n\t\t\tisa = XCBuildConfiguration;`));
   const target = blocks.find((b) => b.includes('PRODUCT_BUNDLE_IDENTIFIER'));
   if (!target) throw new Error(`no ${name} configuration of the app target`);
-  return Object.fromEntries([...target.matchAll(/^\t\t\t\t([A-Z_]+) = (.*);$/gm)].map((m) => [m[1], m[2].replace(/^"|"$/g, '')]));
+  return Object.fromEntries(
+    [...target.matchAll(/^\t\t\t\t([A-Z_]+) = (.*);$/gm)].map((m) => [m[1], m[2].replace(/^"|"$/g, '')]),
+  );
 }
 
 const androidName = (el) => el.getAttribute('android:name');
@@ -67,7 +71,8 @@ const androidName = (el) => el.getAttribute('android:name');
 describe('Android manifest', () => {
   const doc = xml(MANIFEST);
   const app = doc.querySelector('application');
-  const metaData = (name) => [...app.querySelectorAll(':scope > meta-data')].find((m) => androidName(m) === name);
+  const metaData = (name) =>
+    [...app.querySelectorAll(':scope > meta-data')].find((m) => androidName(m) === name);
 
   it('asks for the permissions the features use and no others', () => {
     const asked = [...doc.querySelectorAll('manifest > uses-permission')].map(androidName).sort();
@@ -82,11 +87,19 @@ describe('Android manifest', () => {
   });
 
   it('installs on phones without a camera, and picks pictures through the photo picker', () => {
-    const camera = [...doc.querySelectorAll('manifest > uses-feature')].find((f) => androidName(f) === 'android.hardware.camera');
+    const camera = [...doc.querySelectorAll('manifest > uses-feature')].find(
+      (f) => androidName(f) === 'android.hardware.camera',
+    );
     expect(camera?.getAttribute('android:required')).toBe('false');
-    const picker = [...app.querySelectorAll('service')].find((s) => androidName(s) === 'com.google.android.gms.metadata.ModuleDependencies');
-    expect(picker?.querySelector('action')?.getAttribute('android:name')).toBe('com.google.android.gms.metadata.MODULE_DEPENDENCIES');
-    expect([...picker.querySelectorAll('meta-data')].map(androidName)).toContain('photopicker_activity:0:required');
+    const picker = [...app.querySelectorAll('service')].find(
+      (s) => androidName(s) === 'com.google.android.gms.metadata.ModuleDependencies',
+    );
+    expect(picker?.querySelector('action')?.getAttribute('android:name')).toBe(
+      'com.google.android.gms.metadata.MODULE_DEPENDENCIES',
+    );
+    expect([...picker.querySelectorAll('meta-data')].map(androidName)).toContain(
+      'photopicker_activity:0:required',
+    );
   });
 
   it('refuses clear text and names the network security set-up', () => {
@@ -95,10 +108,14 @@ describe('Android manifest', () => {
   });
 
   it('shows push messages with the notification icon on the channel that MainActivity creates', () => {
-    const icon = metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute('android:resource');
+    const icon = metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute(
+      'android:resource',
+    );
     expect(icon).toBe('@drawable/ic_stat_notification');
     expect(existsSync(`${ANDROID}/main/res/drawable/ic_stat_notification.xml`)).toBe(true);
-    const channel = metaData('com.google.firebase.messaging.default_notification_channel_id')?.getAttribute('android:value');
+    const channel = metaData('com.google.firebase.messaging.default_notification_channel_id')?.getAttribute(
+      'android:value',
+    );
     expect(channel).toBe('@string/push_channel_id');
     const strings = xml(`${ANDROID}/main/res/values/strings.xml`);
     const string = (name) => strings.querySelector(`string[name="${name}"]`)?.textContent;
@@ -131,10 +148,16 @@ describe('Android network security', () => {
   };
 
   it('allows clear text only in the debug build, only to the loopback hosts', () => {
-    const sourceSets = readdirSync(ANDROID).filter((set) => existsSync(`${ANDROID}/${set}/res/xml/network_security_config.xml`));
+    const sourceSets = readdirSync(ANDROID).filter((set) =>
+      existsSync(`${ANDROID}/${set}/res/xml/network_security_config.xml`),
+    );
     expect(sourceSets.sort()).toEqual(['debug', 'main']);
     expect(clearTextHosts(`${ANDROID}/main/res/xml/network_security_config.xml`)).toEqual([]);
-    expect(clearTextHosts(`${ANDROID}/debug/res/xml/network_security_config.xml`).sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    expect(clearTextHosts(`${ANDROID}/debug/res/xml/network_security_config.xml`).sort()).toEqual([
+      '10.0.2.2',
+      '127.0.0.1',
+      'localhost',
+    ]);
   });
 });
 
@@ -143,20 +166,23 @@ describe('iOS Info.plist and project', () => {
   const debug = targetSettings('Debug');
   const release = targetSettings('Release');
 
-  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
-    'explains %s to the member',
-    (key) => {
-      expect(info[key]).toMatch(/^Corvane .{40,}/);
-      expect(info[key]).not.toMatch(/\$\(|TODO/);
-    },
-  );
+  it.each([
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ])('explains %s to the member', (key) => {
+    expect(info[key]).toMatch(/^Corvane .{40,}/);
+    expect(info[key]).not.toMatch(/\$\(|TODO/);
+  });
 
   it('receives push messages: the remote-notification mode and the push capability in both builds', () => {
     expect(info.UIBackgroundModes).toContain('remote-notification');
     expect(debug.CODE_SIGN_ENTITLEMENTS).toBe('App/App.entitlements');
     expect(release.CODE_SIGN_ENTITLEMENTS).toBe('App/App.entitlements');
     expect(plist('ios/App/App/App.entitlements')['aps-environment']).toBe('development');
-    expect(text('ios/App/App/AppDelegate.swift')).toContain('didRegisterForRemoteNotificationsWithDeviceToken');
+    expect(text('ios/App/App/AppDelegate.swift')).toContain(
+      'didRegisterForRemoteNotificationsWithDeviceToken',
+    );
   });
 
   it('keeps App Transport Security strict; only Debug builds add the loopback hosts', () => {
@@ -201,7 +227,9 @@ describe("the club's Firebase files", () => {
     expect(pods).not.toContain('CapacitorFirebaseAnalytics');
     expect(pods).toContain('CapacitorPushNotifications');
     // Gradle applies the Google services plugin only when the file has content.
-    expect(text('android/app/build.gradle')).toMatch(/if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(text('android/app/build.gradle')).toMatch(
+      /if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
     // The Xcode project copies the plist when it is there and refers to no such file.
     expect(text(PBXPROJ)).not.toMatch(/PBXFileReference;[^\n]*GoogleService-Info/);
     expect(config.plugins?.App?.disableBackButtonHandler).toBeUndefined();
@@ -220,11 +248,17 @@ describe("the club's Firebase files", () => {
       'server/.env.local',
       'android/keystore.properties',
     ];
-    const ignored = execFileSync('git', ['check-ignore', '--no-index', ...secrets], { encoding: 'utf8' }).trim().split('\n');
+    const ignored = execFileSync('git', ['check-ignore', '--no-index', ...secrets], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
     expect(ignored).toEqual(secrets);
     const committed = execFileSync('git', ['ls-files'], { encoding: 'utf8' })
       .split('\n')
-      .filter((f) => /(^|\/)(google-services\.json|GoogleService-Info\.plist|keystore\.properties|\.env(\..+)?)$|\.(jks|keystore|p12|mobileprovision|pem)$/.test(f));
+      .filter((f) =>
+        /(^|\/)(google-services\.json|GoogleService-Info\.plist|keystore\.properties|\.env(\..+)?)$|\.(jks|keystore|p12|mobileprovision|pem)$/.test(
+          f,
+        ),
+      );
     expect(committed).toEqual([]);
   });
 });
@@ -232,12 +266,18 @@ describe("the club's Firebase files", () => {
 describe('launch pictures', () => {
   const brand = [1, 3, 5].map((i) => parseInt(BRAND_COLOUR.slice(i, i + 2), 16));
   const rgb = async (file) => sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const pixel = ({ data, info }, x, y) => [...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3)];
+  const pixel = ({ data, info }, x, y) => [
+    ...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3),
+  ];
 
   it('are on the same brand colour as the web splash, the web view and base.css', () => {
     expect(text('src/styles/base.css')).toContain(`--c-brand: ${BRAND_COLOUR};`);
     expect(config.backgroundColor).toBe(BRAND_COLOUR);
-    expect(xml(`${ANDROID}/main/res/values/colors.xml`).querySelector('color[name="splash_background"]')?.textContent.toLowerCase()).toBe(BRAND_COLOUR);
+    expect(
+      xml(`${ANDROID}/main/res/values/colors.xml`)
+        .querySelector('color[name="splash_background"]')
+        ?.textContent.toLowerCase(),
+    ).toBe(BRAND_COLOUR);
   });
 
   it('on iOS are the web splash picture, light and dark, which is made from the mark as it is now', async () => {
@@ -256,7 +296,9 @@ describe('launch pictures', () => {
 
   it('on Android are the mark, centred on the brand colour, at every density', async () => {
     const res = `${ANDROID}/main/res`;
-    const dirs = readdirSync(res).filter((d) => d.startsWith('drawable') && existsSync(`${res}/${d}/splash.png`));
+    const dirs = readdirSync(res).filter(
+      (d) => d.startsWith('drawable') && existsSync(`${res}/${d}/splash.png`),
+    );
     expect(dirs.length).toBeGreaterThanOrEqual(20);
     for (const dir of dirs) {
       const image = await rgb(`${res}/${dir}/splash.png`);
