@@ -178,7 +178,8 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'lensoraSendEmail');
     await back(page);
     await expect(screen(page, 'LensoraList')).toBeVisible();
-    // Back on the results, the screen lists the stored search again first.
+    // The screen is built again from the store, its search text included: type once it is back.
+    await expect(page.locator('#searchText')).toHaveValue('office chair');
     await expect(page.locator('#photoResults > li').first()).toBeVisible();
     await page.locator('#searchText').fill('flurbix');
     await page.locator('#searchbtn').click();

@@ -45,6 +45,16 @@ export function collectConsole(page: Page): string[] {
  * fails on any serious or critical violation, naming the rule and the elements.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are judged as they end up: a pop-up still fading in has too little contrast. Endless
+  // animations (the spinner) are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

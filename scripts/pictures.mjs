@@ -6,9 +6,14 @@
 //                                       wrong size, has no source, or an SVG copy is out of date
 //
 // Small pictures (icons, buttons, banners: neither side above 480 units) are rendered at twice
-// their SVG size so that they stay sharp on high-density screens; large ones (splash, help
-// pictures) at their own size. The logo and the splash are also copied as SVG, which the app
-// uses directly because vector art is crisper at any size.
+// their SVG size so that they stay sharp on high-density screens; large ones (help pictures) at
+// their own size. The logo is also copied as SVG, which the app uses directly because vector art
+// is crisper at any size.
+//
+// The splash (src/img/splash.svg) is made from the club's mark, resources/logo.svg, exactly as the
+// phones' splash pictures are (scripts/native-pictures.mjs): the mark at SPLASH_MARK_SCALE of a
+// square's side, centred on the brand colour. The page shows it as the iOS launch screen shows its
+// picture, filling the screen and cut at the sides, so the start looks like one picture.
 import { copyFile, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,7 +24,17 @@ export const SOURCE_DIR = join(root, 'src/img/src');
 export const OUTPUT_DIR = join(root, 'src/img');
 
 /** Sources that the app also uses as SVG. */
-export const SVG_COPIES = ['logo.svg', 'splash.svg'];
+export const SVG_COPIES = ['logo.svg'];
+
+/** The club's mark: the one source of the app icon and of every splash picture. */
+export const MARK_FILE = join(root, 'resources/logo.svg');
+/** The brand colour behind the mark, in the splash and the app icon (base.css: --c-brand). */
+export const BRAND_COLOUR = '#0b5563';
+/** The mark's width as a share of the splash square's side (the iOS launch picture's rule). */
+export const SPLASH_MARK_SCALE = 0.2;
+/** The side of the splash square, that of the iOS launch picture. */
+export const SPLASH_SIDE = 2732;
+export const SPLASH_FILE = join(OUTPUT_DIR, 'splash.svg');
 
 /** The largest side, in SVG units, of a picture rendered at 2x. */
 const SMALL_LIMIT = 480;
@@ -44,6 +59,41 @@ export function outputSize({ width, height }) {
   return { width: Math.round(width * scale), height: Math.round(height * scale), scale };
 }
 
+/**
+ * The splash picture made from the mark's SVG text: a square of the brand colour with the mark
+ * centred in it, at the size and place where the phones' generator puts it (whole pixels, as its
+ * raster has them).
+ */
+export function splashSvg(markText) {
+  const tag = /<svg\b[^>]*>/.exec(markText)?.[0] ?? '';
+  const viewBox = /\sviewBox="([^"]+)"/.exec(tag)?.[1];
+  if (!viewBox) throw new Error(`${MARK_FILE}: the <svg> element needs a viewBox`);
+  const inner = markText
+    .slice(markText.indexOf(tag) + tag.length, markText.lastIndexOf('</svg>'))
+    .replace(/<!--[\s\S]*?-->|<title>[^<]*<\/title>/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join('\n    ');
+  const size = Math.floor(svgSize(markText, MARK_FILE).width * SPLASH_MARK_SCALE);
+  const at = Math.floor((SPLASH_SIDE - size) / 2);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH_SIDE}" height="${SPLASH_SIDE}" viewBox="0 0 ${SPLASH_SIDE} ${SPLASH_SIDE}">`,
+    `  <!-- Made from resources/logo.svg by scripts/pictures.mjs; edit the mark, not this file. -->`,
+    `  <rect width="${SPLASH_SIDE}" height="${SPLASH_SIDE}" fill="${BRAND_COLOUR}"/>`,
+    `  <svg x="${at}" y="${at}" width="${size}" height="${size}" viewBox="${viewBox}">`,
+    `    ${inner}`,
+    `  </svg>`,
+    `</svg>`,
+    '',
+  ].join('\n');
+}
+
+/** Writes the splash picture from the mark. */
+export async function writeSplash() {
+  await writeFile(SPLASH_FILE, splashSvg(await readFile(MARK_FILE, 'utf8')));
+}
+
 async function sources() {
   return (await readdir(SOURCE_DIR)).filter((f) => f.endsWith('.svg')).sort();
 }
@@ -65,6 +115,7 @@ export async function renderAll() {
   const done = [];
   for (const file of await sources()) done.push(await renderOne(file));
   for (const file of SVG_COPIES) await copyFile(join(SOURCE_DIR, file), join(OUTPUT_DIR, file));
+  await writeSplash();
   return done;
 }
 
@@ -96,6 +147,11 @@ export async function checkAll() {
     if (copy === null) problems.push(`${file}: copy missing in src/img`);
     else if (copy !== src) problems.push(`${file}: copy in src/img differs from its source`);
   }
+  const [mark, splash] = await Promise.all([
+    readFile(MARK_FILE, 'utf8'),
+    readFile(SPLASH_FILE, 'utf8').catch(() => null),
+  ]);
+  if (splash !== splashSvg(mark)) problems.push('splash.svg: missing or not made from resources/logo.svg');
   return problems;
 }
 
@@ -110,7 +166,7 @@ async function main() {
   const done = await renderAll();
   for (const d of done)
     console.log(`${d.name.padEnd(34)} ${`${d.width}x${d.height}`.padStart(10)} ${d.bytes} B`);
-  console.log(`${done.length} pictures rendered, ${SVG_COPIES.length} SVG copies`);
+  console.log(`${done.length} pictures rendered, ${SVG_COPIES.length} SVG copies, the splash`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

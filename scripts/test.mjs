@@ -1,4 +1,5 @@
-// The whole suite: type check, lint, unit and screen tests (Vitest), journeys (Playwright).
+// The whole suite: type check, lint, the phone projects' sync, unit and screen tests (Vitest),
+// journeys (Playwright).
 // The last line counts every check and test over all of them: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -30,6 +31,14 @@ mkdirSync('test-results', { recursive: true });
 record('type check (app)', (await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) === 0);
 record('type check (services)', (await run(bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit'])) === 0);
 record('lint', (await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0);
+
+// The phone projects take the built app: cap sync copies it in and writes their plugin lists. It
+// needs no Android SDK, Xcode or CocoaPods; without CocoaPods it says that it skips pod install.
+const synced =
+  (await run('npm', ['run', 'build'])) === 0 &&
+  (await run(bin('cap'), ['sync'])) === 0 &&
+  ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'].every((f) => existsSync(f));
+record('phone projects: npm run build && npx cap sync', synced);
 
 const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 const unit = readJson('test-results/unit.json');
