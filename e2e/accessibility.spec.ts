@@ -1,10 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openLogin, resetServices, signIn, watchPolicy } from './helpers';
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const openMenu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }).click();
-const menuEntry = (page: Page, name: string) => page.locator('#menu').getByRole('button', { name }).first();
-const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+import { expect, test } from '@playwright/test';
+import {
+  back,
+  expectAccessible,
+  tiles,
+  menuEntry,
+  openLogin,
+  openMenu,
+  resetServices,
+  screen,
+  signIn,
+  watchPolicy,
+} from './helpers';
 
 test.describe('accessibility', () => {
   test.beforeEach(async ({ page }) => {
@@ -49,28 +55,28 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'genericSearch, empty');
     await page.locator('#searchText').fill('chair');
     await page.locator('#searchbtn').click();
-    const tiles = page.locator('#makecollapsible .product-tile');
-    await expect(tiles.first()).toBeVisible();
+    const listed = tiles(page);
+    await expect(listed.first()).toBeVisible();
     await expect(page.locator('#narrowSearch1')).toBeEnabled();
     await expectAccessible(page, 'genericSearch, results');
     await page.locator('#narrowSearch1').click();
     await expect(page.locator('#narrow_search')).toHaveClass(/is-open/);
     await expectAccessible(page, 'the refine panel');
     await page.keyboard.press('Escape');
-    await tiles
+    await listed
       .first()
       .getByRole('button', { name: /^More about/ })
       .click();
     await expectAccessible(page, 'an unfolded tile');
-    await tiles.first().getByRole('button', { name: 'View Price' }).click();
+    await listed.first().getByRole('button', { name: 'View Price' }).click();
     await expect(page.locator('#pricePopup')).toBeVisible();
     await expectAccessible(page, 'the price pop-up');
     await page.keyboard.press('Escape');
-    await tiles.first().locator('.tile-picture').click();
+    await listed.first().locator('.tile-picture').click();
     await expect(page.locator('#lightbox')).toBeVisible();
     await expectAccessible(page, 'the zoom viewer');
     await page.locator('#lightbox').click();
-    await tiles.first().locator('.tile-title').click();
+    await listed.first().locator('.tile-title').click();
     await expect(page.locator('.product-name')).toBeVisible();
     await expectAccessible(page, 'ProductDetail');
     await back(page);
@@ -89,7 +95,7 @@ test.describe('accessibility', () => {
     await expect(page.locator('#clubList .club-entry').first()).toBeVisible();
     await expectAccessible(page, 'ClubExclusive');
     await page.locator('#clubList .club-entry', { hasText: 'Club Exclusive Furniture' }).click();
-    await expect(tiles.first()).toBeVisible();
+    await expect(listed.first()).toBeVisible();
     await expectAccessible(page, 'ClubExclusiveDetail');
     await back(page);
     await page.locator('#clubList .club-entry', { hasText: 'Brenford' }).click();

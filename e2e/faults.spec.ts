@@ -1,16 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, resetServices, setFault, signIn } from './helpers';
+import {
+  collectConsole,
+  goHome,
+  resetServices,
+  screen,
+  setFault,
+  signIn,
+  startSearch as search,
+  tiles,
+} from './helpers';
 
 const MS = '/MemberServices/';
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
 const busy = (page: Page) => page.locator('.screen > .busy-overlay');
-
-async function search(page: Page): Promise<void> {
-  await page.locator('.tile', { hasText: 'Search' }).click();
-  await page.locator('#searchText').fill('chair');
-  await page.locator('#searchbtn').click();
-}
 
 /** Opens the refine panel of a listing and the group with this heading. */
 async function openGroup(page: Page, heading: string) {
@@ -133,9 +134,7 @@ test.describe('failed requests', () => {
         const dialog = page.locator('dialog[open]');
         if ((await dialog.count()) > 0) await dialog.getByRole('button').first().click();
         await page.keyboard.press('Escape');
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await page.locator('#menu').getByRole('button', { name: 'Home' }).first().click();
-        await expect(screen(page, 'home'), `${what}, ${kind}: home again`).toBeVisible();
+        await goHome(page);
       }
       expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     });

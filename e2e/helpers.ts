@@ -1,6 +1,29 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/** The shown screen of this name. */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+/** The product tiles of the listing area. */
+export const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
+export const openMenu = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true }).click();
+export const menuEntry = (page: Page, name: string) =>
+  page.locator('#menu').getByRole('button', { name }).first();
+export const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+
+/** From any screen with a menu to the home screen. */
+export async function goHome(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, 'Home').click();
+  await expect(screen(page, 'home')).toBeVisible();
+}
+
+/** From the home screen: the Search tile, a text, GO (without waiting for the answer). */
+export async function startSearch(page: Page, term = 'chair'): Promise<void> {
+  await page.locator('.tile', { hasText: 'Search' }).click();
+  await page.locator('#searchText').fill(term);
+  await page.locator('#searchbtn').click();
+}
+
 /** Clears what the reference services recorded, their faults and sessions. */
 export async function resetServices(page: Page): Promise<void> {
   const res = await page.request.post('__demo/reset');

@@ -1,13 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServices, signIn } from './helpers';
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
+import { resetServices, screen, signIn, startSearch, tiles } from './helpers';
 
 async function search(page: Page, term = 'chair'): Promise<void> {
-  await page.locator('.tile', { hasText: 'Search' }).click();
-  await page.locator('#searchText').fill(term);
-  await page.locator('#searchbtn').click();
+  await startSearch(page, term);
   await expect(tiles(page).first()).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { PAYLOADS } from '../src/test/answers';
-import { resetServices, signIn, watchPolicy } from './helpers';
+import { goHome, resetServices, signIn, startSearch, tiles, watchPolicy } from './helpers';
 
 /**
  * Hostile answers: every text and markup field of the answers of a listing, its refinements, the
@@ -117,19 +117,12 @@ test.describe('hostile answers', () => {
       void d.dismiss();
     });
     await signIn(page);
-    const home = async () => {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await page.locator('#menu').getByRole('button', { name: 'Home' }).first().click();
-      await expect(page.locator('[data-screen="home"]')).toBeVisible();
-    };
 
     // A listing, its refine panel and an unfolded tile.
     const listing = await poison(page, ['GetProductBySearchTerm', 'GetProductRefinementbySearch']);
-    await page.locator('.tile', { hasText: 'Search' }).click();
-    await page.locator('#searchText').fill('chair');
-    await page.locator('#searchbtn').click();
-    const tiles = page.locator('#makecollapsible .product-tile');
-    await expect(tiles.first()).toBeVisible();
+    await startSearch(page);
+    const listed = tiles(page);
+    await expect(listed.first()).toBeVisible();
     for (const toggle of await page.locator('#makecollapsible .tile-toggle').all()) await toggle.click();
     await expectHeld(page, 'the listing', dialogs);
     await page.locator('#narrowSearch1').click();
@@ -142,7 +135,7 @@ test.describe('hostile answers', () => {
     // The product detail, three times, so that every payload reaches the markup fields.
     for (let round = 0; round < 3; round++) {
       const detail = await poison(page, ['GetProductDetailbyID'], round * 17);
-      await tiles.first().locator('.tile-title').click();
+      await listed.first().locator('.tile-title').click();
       await expect(page.locator('[data-screen="ProductDetail"]')).toBeVisible();
       await expect(page.locator('#productSections')).toBeVisible();
       for (const summary of await page.locator('#productSections summary').all()) await summary.click();
@@ -150,11 +143,11 @@ test.describe('hostile answers', () => {
       expect(detail.count()).toBeGreaterThan(15);
       await detail.stop();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(tiles.first()).toBeVisible();
+      await expect(listed.first()).toBeVisible();
     }
 
     // A club list.
-    await home();
+    await goHome(page);
     const clubList = await poison(page, ['GetClubExlusiveProducts', 'GetClearanceProducts']);
     await page.locator('.tile', { hasText: 'Club Exclusives' }).click();
     await expect(page.locator('#clubList .club-entry').first()).toBeVisible();
@@ -164,7 +157,7 @@ test.describe('hostile answers', () => {
 
     // A brand landing page with its content blocks, in two rounds.
     for (let round = 0; round < 2; round++) {
-      await home();
+      await goHome(page);
       await page.locator('.tile', { hasText: 'Club Exclusives' }).click();
       const brand = await poison(page, ['GetBrandCMSContent', 'GetBrandLandingDetails'], round * 23);
       await page.locator('#clubList .club-entry', { hasText: 'Brenford' }).click();

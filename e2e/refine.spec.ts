@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, resetServices, signIn } from './helpers';
+import { collectConsole, resetServices, signIn, tiles } from './helpers';
 
 const panel = (page: Page) => page.locator('#narrow_search');
-const tiles = (page: Page) => page.locator('#makecollapsible .product-tile');
 const total = async (page: Page) =>
   Number(((await page.locator('#totalItems').textContent()) ?? '').replace(/\D+/g, ''));
 
