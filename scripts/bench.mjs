@@ -151,7 +151,7 @@ async function listing(browser, port) {
     nodes: document.getElementsByTagName('*').length,
     longest: Math.max(0, ...window.__longTasks),
   }));
-  const { documents } = await cdp.send('Memory.getDOMCounters');
+  const { documents, nodes } = await cdp.send('Memory.getDOMCounters');
   await context.close();
   const pages = after.appends.filter((a) => a.tiles === pageSize).map((a) => a.ms);
   if (process.env.BENCH_DEBUG)
@@ -171,6 +171,7 @@ async function listing(browser, port) {
   );
   figure(`longest task while scrolling ${PAGES} pages`, after.longest, 'ms', '<= 50');
   figure(`DOM elements after ${PAGES} pages`, after.nodes, '');
+  figure(`DOM nodes after ${PAGES} pages (text and comments too, as the browser counts them)`, nodes, '');
   figure(`documents after ${PAGES} pages`, documents, '', 'no document per picture');
 }
 
