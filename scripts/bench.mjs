@@ -226,6 +226,7 @@ async function photoSearch(browser, port, photoFile) {
     'append 12 photo tiles (first page of a search, with the screen around them)',
     median(appends),
     'ms',
+    '<= 8',
   );
 }
 
