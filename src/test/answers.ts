@@ -143,6 +143,9 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie
   ),
 })).value;
 
+/** Any JSON value or, more often than in `anyJson`, any text. */
+export const anyValue: fc.Arbitrary<unknown> = fc.oneof(anyJson, hostileText);
+
 /**
  * A record with the field names of `template`: each field kept, left out, or holding any JSON
  * value or any text; now and then a field the template does not have.
@@ -184,4 +187,45 @@ export function answerLike(
     { weight: 4, arbitrary: fc.array(entry, { maxLength: 5 }) },
     { weight: 1, arbitrary: anyJson },
   );
+}
+
+/**
+ * Like `answerLike`, and in each record of the answer the lists named `lists` generated in turn,
+ * shaped like the entries of the templates' own lists (a content record's blocks, a menu
+ * department's entries, a refinement group's values).
+ */
+export function nestedLike(
+  lists: readonly string[],
+  ...templates: ReadonlyArray<Readonly<Record<string, unknown>>>
+): fc.Arbitrary<unknown> {
+  const entriesOf = (list: string) => {
+    const entries = templates.flatMap((t) => {
+      const inner = t[list];
+      return Array.isArray(inner) ? (inner as unknown[]).filter(isTemplate) : [];
+    });
+    return entries.length > 0 ? entries : [{}];
+  };
+  const inner = lists.map((l) => answerLike(...entriesOf(l)));
+  return answerLike(...templates).chain((answer) =>
+    Array.isArray(answer)
+      ? fc
+          .tuple(
+            ...(answer as unknown[]).map((entry) =>
+              isTemplate(entry)
+                ? fc
+                    .tuple(...inner)
+                    .map((values) => ({
+                      ...entry,
+                      ...Object.fromEntries(lists.map((l, i) => [l, values[i]])),
+                    }))
+                : fc.constant(entry),
+            ),
+          )
+          .map((entries): unknown => entries)
+      : fc.constant(answer),
+  );
+}
+
+function isTemplate(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

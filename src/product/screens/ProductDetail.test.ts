@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { detailRecord as record } from '../../test/productFixtures';
 import { ProductDetail } from './ProductDetail';
 
 let app: TestApp | undefined;
@@ -13,50 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
   delete (window as { pwned?: unknown }).pwned;
 });
-
-const record = {
-  Id: 123,
-  ErrorMessage: '',
-  ProductImage: '/ProductImages/123.jpg',
-  LargImage: '/ProductImages/123_large.jpg',
-  ProductFlag: 5,
-  MyRewards: true,
-  RewardPointText: 'Earn 250 points',
-  InventoryMessage: 'Only 2 left',
-  ProductFamilyName: 'Oak Table, Oval',
-  BrandName: 'Acme',
-  ProductFamilySKU: 'OT-100',
-  EstimatedShipTime: '10 days',
-  StandardPack: 2,
-  StandardPackUnitName: 'Set',
-  NumberOfUnits: null,
-  CubicUnit: null,
-  COMQty: null,
-  ProductPackagingName: 'Crate',
-  COMUnit: null,
-  ProductFamilyUnitOfMeasureName: 'Each',
-  ProductMemberPrice: '$899.00',
-  ProductMSRP: '$1,199.00',
-  FamilyDescription: '<p>Solid <b>oak</b>.</p>',
-  CollectionDescription: '',
-  ProductFamilyDisclaimer: 'Assembly required.',
-  Attributes: [{ AttributeName: 'Seat_Height', AttributeValue: '18 in' }],
-  Specifications: [{ Depth: '40', Weight: '80', ShippingLength: '30' }],
-  UnitOfMeasureId: null,
-  UnitOfMeasureName: 'in',
-  ShippingUnitOfMeasureId: 4,
-  ShippingUnitOfMeasureName: 'in',
-  ShippingWeightUnitOfMeasureId: null,
-  ShippingWeightUnitOfMeasureName: '',
-  WeightUnitOfMeasureId: 2,
-  WeightUnitOfMeasureName: 'lb',
-  Category: 'Dining',
-  VendorName: 'Acme',
-  ClubExclusive: true,
-  ExceptionalSavings: false,
-  InspiredCatalog: false,
-  Description: 'Solid oak. Seats 6* (approx.)?',
-};
 
 const previous = stub('genericSearch');
 
