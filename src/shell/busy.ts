@@ -7,8 +7,16 @@ import type { ScreenContext } from './runtime/context';
 
 const BUSY_CLASS = 'busy-overlay';
 
+/**
+ * The screen's own indicator: a child of the screen's root. Service markup may carry the same
+ * class name deeper down, and must neither count as the indicator nor be removed in its place.
+ */
+function overlayOf(s: ScreenContext): Element | null {
+  return s.root.querySelector(`:scope > .${BUSY_CLASS}`);
+}
+
 export function showLodingModel(s: ScreenContext): void {
-  if (!s.alive || s.root.querySelector(`.${BUSY_CLASS}`)) return;
+  if (!s.alive || overlayOf(s)) return;
   const doc = s.root.ownerDocument;
   const overlay = doc.createElement('div');
   overlay.className = BUSY_CLASS;
@@ -26,11 +34,11 @@ export function showLodingModel(s: ScreenContext): void {
 }
 
 export function hideLodingModel(s: ScreenContext): void {
-  s.root.querySelector(`.${BUSY_CLASS}`)?.remove();
+  overlayOf(s)?.remove();
 }
 
 export function isBusy(s: ScreenContext): boolean {
-  return s.root.querySelector(`.${BUSY_CLASS}`) !== null;
+  return overlayOf(s) !== null;
 }
 
 export function showWaiting(s: ScreenContext): void {

@@ -211,6 +211,14 @@ describe('ProductDetail', () => {
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
   });
 
+  it("markup with the busy indicator's class name is neither taken for it nor removed in its place", async () => {
+    const a = await open({ json: { ...record, FamilyDescription: '<p class="busy-overlay">Solid oak</p>' } });
+    await a.tick();
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.screen().querySelector(':scope > .busy-overlay')).toBeNull();
+    expect($(a, '#productSections .busy-overlay')?.textContent).toBe('Solid oak');
+  });
+
   it.each([
     [
       'missing fields, nulls and wrong types',
