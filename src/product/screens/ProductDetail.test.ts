@@ -219,6 +219,14 @@ describe('ProductDetail', () => {
     expect($(a, '#productSections .busy-overlay')?.textContent).toBe('Solid oak');
   });
 
+  it('a stored field that has no text form (an own toString that is no function) still shows the product', async () => {
+    const a = await open({ json: { ...record, ErrorMessage: { toString: null } } });
+    await a.tick();
+    expect($(a, '.product-name')?.textContent).toBe('Oak Table, Oval');
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.store.get('formeerrormessage')).toBe('[object Object]');
+  });
+
   it.each([
     [
       'missing fields, nulls and wrong types',
