@@ -128,6 +128,18 @@ export const markupText: fc.Arbitrary<string> = fc
   )
   .map((parts) => parts.join(''));
 
+/**
+ * Field names of an answer: short texts, and now and then a name every object already has (a
+ * reader that converts or looks up a record naively trips over an own `toString` or `__proto__`).
+ */
+const fieldName: fc.Arbitrary<string> = fc.oneof(
+  { weight: 9, arbitrary: fc.string({ maxLength: 6 }) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'length'),
+  },
+);
+
 /** A JSON value of any shape, its texts hostile. */
 export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
@@ -139,7 +151,7 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie
     hostileText,
     fc.array(tie('value'), { maxLength: 4 }),
     // Plain objects, as JSON.parse makes them (the generator's own have no prototype).
-    fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 }).map((d) => ({ ...d })),
+    fc.dictionary(fieldName, tie('value'), { maxKeys: 4 }).map((d) => ({ ...d })),
   ),
 })).value;
 
@@ -162,7 +174,7 @@ export function recordLike(
       { weight: 1, arbitrary: fc.constant(undefined) },
     );
   return fc
-    .tuple(fc.tuple(...keys.map(field)), fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }))
+    .tuple(fc.tuple(...keys.map(field)), fc.dictionary(fieldName, anyJson, { maxKeys: 2 }))
     .map(([values, extra]) => {
       const record: Record<string, unknown> = { ...extra };
       keys.forEach((k, i) => {
@@ -212,12 +224,10 @@ export function nestedLike(
           .tuple(
             ...(answer as unknown[]).map((entry) =>
               isTemplate(entry)
-                ? fc
-                    .tuple(...inner)
-                    .map((values) => ({
-                      ...entry,
-                      ...Object.fromEntries(lists.map((l, i) => [l, values[i]])),
-                    }))
+                ? fc.tuple(...inner).map((values) => ({
+                    ...entry,
+                    ...Object.fromEntries(lists.map((l, i) => [l, values[i]])),
+                  }))
                 : fc.constant(entry),
             ),
           )
