@@ -55,6 +55,12 @@ function faultsOf(
 /** Lone surrogate halves, which jsdom's parser cannot take (a browser's keeps them). */
 const LONE_HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
+/**
+ * A lone trailing half followed by another trailing half, which jsdom's parser takes for a pair
+ * and throws on (the sanitiser then drops the whole markup); a browser's parser keeps both halves.
+ */
+const TRAIL_PAIR = /(?<![\ud800-\udbff])[\udc00-\udfff](?=[\udc00-\udfff])/g;
+
 function shown(markup: string): HTMLElement {
   const area = document.createElement('div');
   area.innerHTML = markup.replace(LONE_HALF, '\ufffd');
@@ -116,21 +122,24 @@ describe('the rendered content templates', { timeout: propertyTimeout() }, () =>
 
   it('a hostile text field stays text in the templates', () => {
     fc.assert(
-      fc.property(hostileText, (text) => {
-        const area = document.createElement('div');
-        insertMarkup(
-          area,
-          brandLending([{ ...LANDING, Title: text, BrandCategories: [{ Key: text, DisplayName: text }] }]),
-        );
-        expect(faultsOf(area, { idsAllowed: null, ownButtons: true })).toEqual([]);
-        // What shows is the text itself, as the page's parser reads any text (line ends as one
-        // kind; NUL dropped from text, replaced in attributes); the key travels as data unless the
-        // sanitiser drops it whole.
-        const read = (nul: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, nul);
-        const category = area.querySelector<HTMLElement>('.brand-category');
-        expect(category?.textContent).toBe(read(''));
-        expect([null, read('\ufffd').trim()]).toContain(category?.getAttribute('data-key'));
-      }),
+      fc.property(
+        hostileText.map((t) => t.replace(TRAIL_PAIR, '\ufffd')),
+        (text) => {
+          const area = document.createElement('div');
+          insertMarkup(
+            area,
+            brandLending([{ ...LANDING, Title: text, BrandCategories: [{ Key: text, DisplayName: text }] }]),
+          );
+          expect(faultsOf(area, { idsAllowed: null, ownButtons: true })).toEqual([]);
+          // What shows is the text itself, as the page's parser reads any text (line ends as one
+          // kind; NUL dropped from text, replaced in attributes); the key travels as data unless the
+          // sanitiser drops it whole.
+          const read = (nul: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, nul);
+          const category = area.querySelector<HTMLElement>('.brand-category');
+          expect(category?.textContent).toBe(read(''));
+          expect([null, read('\ufffd').trim()]).toContain(category?.getAttribute('data-key'));
+        },
+      ),
       RUNS,
     );
   });
