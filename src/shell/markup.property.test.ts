@@ -9,7 +9,15 @@ import {
   productShowroomVendors,
   prepareShowrooms,
 } from '../product/content';
-import { anyJson, fcRuns, hostileText, markupText, nestedLike, propertyTimeout } from '../test/answers';
+import {
+  anyJson,
+  fcRuns,
+  hostileText,
+  markupText,
+  nestedLike,
+  propertyTimeout,
+  withoutTrailPairs,
+} from '../test/answers';
 import { CMS_RECORD, DEPARTMENT, LANDING, SHOWROOM } from '../test/contentFixtures';
 import { insertMarkup, sanitizeMarkup } from './markup';
 import { renderNavigationMenu } from './menu';
@@ -54,12 +62,6 @@ function faultsOf(
 
 /** Lone surrogate halves, which jsdom's parser cannot take (a browser's keeps them). */
 const LONE_HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
-/**
- * A lone trailing half followed by another trailing half, which jsdom's parser takes for a pair
- * and throws on (the sanitiser then drops the whole markup); a browser's parser keeps both halves.
- */
-const TRAIL_PAIR = /(?<![\ud800-\udbff])[\udc00-\udfff](?=[\udc00-\udfff])/g;
 
 function shown(markup: string): HTMLElement {
   const area = document.createElement('div');
@@ -123,7 +125,8 @@ describe('the rendered content templates', { timeout: propertyTimeout() }, () =>
   it('a hostile text field stays text in the templates', () => {
     fc.assert(
       fc.property(
-        hostileText.map((t) => t.replace(TRAIL_PAIR, '\ufffd')),
+        // jsdom's parser throws on two trailing halves in a row (the sanitiser then drops it all).
+        hostileText.map(withoutTrailPairs),
         (text) => {
           const area = document.createElement('div');
           insertMarkup(

@@ -239,3 +239,22 @@ export function nestedLike(
 function isTemplate(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A lone trailing surrogate half followed by another trailing half. */
+const TRAIL_PAIR = /(?<![\ud800-\udbff])[\udc00-\udfff](?=[\udc00-\udfff])/g;
+
+/**
+ * The value with every text's lone trailing surrogate half that another trailing half follows
+ * replaced by U+FFFD. jsdom's HTML parser takes such two halves for a pair and throws (a browser's
+ * parser keeps both), so answers whose texts may reach the parser in a test under jsdom go
+ * through here; every other lone half stays.
+ */
+export function withoutTrailPairs<T>(value: T): T {
+  if (typeof value === 'string') return value.replace(TRAIL_PAIR, '\ufffd') as T;
+  if (Array.isArray(value)) return (value as unknown[]).map(withoutTrailPairs) as T;
+  if (isTemplate(value))
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [withoutTrailPairs(k), withoutTrailPairs(v)]),
+    ) as T;
+  return value;
+}
