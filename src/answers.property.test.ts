@@ -27,10 +27,13 @@ import {
   wholeNumber,
 } from './shell/fields';
 import { storeText } from './shell/store';
-import { anyJson, answerLike, fcRuns, hostileText, propertyTimeout, recordLike } from './test/answers';
+import { answerLike, anyValue, fcRuns, propertyTimeout, recordLike } from './test/answers';
 import { product } from './test/catalogueFixtures';
-import { osrmRoute, step } from './test/locationFixtures';
-import { photoRecord } from './test/photoFixtures';
+import { CLEARANCE, clubEntry } from './test/clubFixtures';
+import { CMS_RECORD, LANDING, SHOWROOM } from './test/contentFixtures';
+import { routeAnswer } from './test/locationFixtures';
+import { brandListAnswer, photoRecord, resultPageAnswer } from './test/photoFixtures';
+import { detailRecord } from './test/productFixtures';
 
 const RUNS = { numRuns: fcRuns() };
 
@@ -39,77 +42,7 @@ const SHOWABLE_PICTURE =
   // eslint-disable-next-line no-control-regex -- control characters make an address unusable
   /^(?!.*[\u0000-\u001f\u007f])(?:(?:https?|data):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/is;
 
-const anyValue = fc.oneof(anyJson, hostileText);
 const texts = (xs: unknown) => Array.isArray(xs) && xs.every((x) => typeof x === 'string');
-
-const DETAIL = {
-  StandardPack: 2,
-  StandardPackUnitName: 'Set',
-  NumberOfUnits: null,
-  ProductPackagingName: 'Crate',
-  Attributes: [{ AttributeName: 'Seat_Height', AttributeValue: '18 in' }],
-  Specifications: [{ Depth: '40', Weight: '80', ShippingLength: '30' }],
-  UnitOfMeasureName: 'in',
-  WeightUnitOfMeasureName: 'lb',
-  Category: 'Dining',
-  VendorName: 'Acme',
-  ClubExclusive: true,
-  ExceptionalSavings: false,
-  Description: 'Solid oak. Seats 6* (approx.)?',
-};
-const CLUB_ENTRY = {
-  ResultPage: 'ProductResultList',
-  Title: 'Club Exclusive Furniture',
-  Key: 'N=1',
-  ImgSrc: '/c.jpg',
-};
-const CLEARANCE = { ResultPage: 'Clearance', CategoryList: [CLUB_ENTRY] };
-const CONTENT = {
-  CMSContent: [{ Name: 'Craft', SubTitle: '<em>x</em>', Block1: '<p>oak</p>', ImgSrc: '/a.jpg' }],
-  CMSRelatedContent: [{ Title: 'Care', Block1: '<p>oil</p>', ImageSrc: '/c.jpg', Href: 'https://x.test/' }],
-};
-const ROUTE = osrmRoute(
-  [
-    [-128.49, 47.0],
-    [-128.48, 47.01],
-  ],
-  [step('Quayside Drive', 380, 'depart'), step('Summit Avenue', 0, 'arrive')],
-);
-
-/** A route answer whose parts, down to the steps' manoeuvres, are generated from the real one. */
-const routeAnswer = fc.oneof(
-  anyJson,
-  recordLike(ROUTE),
-  fc
-    .tuple(
-      recordLike((ROUTE.routes as Record<string, unknown>[])[0]!),
-      answerLike(step('Quayside Drive', 380, 'turn', 'left')),
-    )
-    .map(([route, steps]) => ({ ...ROUTE, routes: [{ ...route, legs: [{ steps }] }] })),
-);
-
-/** A brand list answer: a text holding an XML document of brand tables, or anything. */
-const brandList = fc.oneof(
-  anyValue,
-  fc
-    .array(hostileText, { maxLength: 4 })
-    .map(
-      (names) =>
-        `<NewDataSet>${names.map((n) => `<Table0><OptionText>${n}</OptionText></Table0>`).join('')}</NewDataSet>`,
-    ),
-);
-
-/** A result page answer: the records as a JSON text and the total, or anything. */
-const resultPage = fc.oneof(
-  anyValue,
-  fc.tuple(
-    fc.oneof(
-      answerLike(photoRecord(1)).map((r) => JSON.stringify(r)),
-      hostileText,
-    ),
-    anyValue,
-  ),
-);
 
 describe('readers of service answers', { timeout: propertyTimeout() }, () => {
   it.each<[string, fc.Arbitrary<unknown>, (answer: unknown) => unknown, (out: unknown) => boolean]>([
@@ -161,25 +94,15 @@ describe('readers of service answers', { timeout: propertyTimeout() }, () => {
     ],
     [
       'clubListEntries',
-      answerLike(CLUB_ENTRY, CLEARANCE),
+      answerLike(clubEntry('K4', 'Bedding', 'Category'), CLEARANCE),
       clubListEntries,
       (es) => Array.isArray(es) && es.every(isRecord),
     ],
-    ['prepareContent', answerLike(CONTENT), prepareContent, Array.isArray],
-    [
-      'prepareLanding',
-      answerLike({ ShopAllLink: 'https://x.test/', Title: 'B', BrandCategories: [{ Key: 'N=1' }] }),
-      prepareLanding,
-      Array.isArray,
-    ],
+    ['prepareContent', answerLike(CMS_RECORD), prepareContent, Array.isArray],
+    ['prepareLanding', answerLike(LANDING), prepareLanding, Array.isArray],
     [
       'prepareShowrooms',
-      answerLike({
-        Title: 'H',
-        ClubPhone: '360-555-0142',
-        ClubEmail: 'a@b.test',
-        Vendors: [{ VendorUrl: 'https://v.test/' }],
-      }),
+      answerLike(SHOWROOM),
       prepareShowrooms,
       (rs) =>
         Array.isArray(rs) &&
@@ -234,10 +157,10 @@ describe('readers of service answers', { timeout: propertyTimeout() }, () => {
       (t) => typeof t === 'string' && t.startsWith('$'),
     ],
     ['paymentAmount', anyValue, paymentAmount, (t) => typeof t === 'string'],
-    ['brandNames', brandList, brandNames, texts],
+    ['brandNames', brandListAnswer, brandNames, texts],
     [
       'readResultPage',
-      resultPage,
+      resultPageAnswer,
       readResultPage,
       (p) => p === null || (isRecord(p) && Array.isArray(p.records) && p.records.every(isRecord)),
     ],
@@ -256,7 +179,11 @@ describe('readers of service answers', { timeout: propertyTimeout() }, () => {
       { ...product(1) },
       [productId, handedOnName, listPrice, inventoryMessage, sortNames],
     ],
-    ['a product-detail record', DETAIL, [orderingLines, specificationRows, productTags, productDescription]],
+    [
+      'a product-detail record',
+      detailRecord,
+      [orderingLines, specificationRows, productTags, productDescription],
+    ],
     ['a photo result record', photoRecord(1), [photoTile]],
     ['a model-number result record', { ...product(1) }, [modelTile]],
   ])('the readers of %s take any record of its shape', (_what, template, readers) => {

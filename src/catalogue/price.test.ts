@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isBusy } from '../shell/busy';
+import { deliveredPrice as delivered } from '../test/catalogueFixtures';
 import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { pricePopupView, validationPopupView, viewPrice, viewValidation } from './price';
 
@@ -25,18 +26,6 @@ const shownLines = (a: TestApp) =>
     .map((l) => l.textContent)
     .filter((t) => t !== '');
 const struck = (a: TestApp, id: string) => a.screen().querySelector(`#${id} s`)?.textContent ?? null;
-
-const delivered = {
-  VisibleDeliveredPrice: 'True',
-  ProductPriceOnlyDisclaimer: '',
-  productTotalMSRP: '$1,299.00',
-  Product_MSRP: '$1,049.00',
-  Product_Merchandise: '$999.00',
-  Product_Fees: '$10.00',
-  ClubDeliveryDescription: 'Delivery to your club: ',
-  DeliveryToClub: '$40.00',
-  DeliveredPriceDisclaimer: 'Delivered price includes shipping.',
-};
 
 describe('viewPrice', () => {
   it.each([

@@ -248,6 +248,42 @@ describe('price range', () => {
   });
 });
 
+describe('a failed search within or price range', () => {
+  it.each([
+    [
+      'search within',
+      'ProductSearchWithin',
+      'GetProductRefinementbySearch',
+      () => {
+        type('searchWithin', 'oak');
+        el('btnGoSearchWithin').click();
+      },
+    ],
+    [
+      'price range',
+      'ProductPriceRangeBetween',
+      'GetProductRefinementbyKey',
+      () => {
+        type('minPrice', '1');
+        type('maxPrice', '2');
+        el('priceRangeBetweenGoBtn').click();
+      },
+    ],
+  ])(
+    '%s takes the busy indicator away at once, though its refinements fail too',
+    async (_, path, refine, go) => {
+      const a = await searched();
+      a.fake.http.on(path, { status: 500 });
+      a.fake.http.on(refine, { status: 500 });
+      const asked = urls(refine).length;
+      go();
+      await a.tick();
+      expect(urls(refine)).toHaveLength(asked + 1);
+      expect(isBusy(s())).toBe(false);
+    },
+  );
+});
+
 // ---------------------------------------------------------------------------------------------
 // Brand and single-value refinement on the club result list ("userPage" ClubExclusive)
 

@@ -136,7 +136,9 @@ export function searchWithinClick(s: ScreenContext, sortKey?: string, text?: str
     },
     (f) => {
       errorLog(f.status, f.statusText, f.errorText);
-      if (start.current) loadRefinements('');
+      if (!start.current) return;
+      hideLodingModel(s);
+      loadRefinements('');
     },
   );
   listing.flagSearch = 'SearchWithin';
@@ -221,7 +223,9 @@ export function priceRangeBetweenClick(
     },
     (f) => {
       errorLog(f.status, f.statusText, f.errorText);
-      if (start.current) loadRefinements();
+      if (!start.current) return;
+      hideLodingModel(s);
+      loadRefinements();
     },
   );
   closeRefinePanel(s);

@@ -9,7 +9,16 @@ import {
   productShowroomVendors,
   prepareShowrooms,
 } from '../product/content';
-import { anyJson, answerLike, fcRuns, hostileText, markupText, propertyTimeout } from '../test/answers';
+import {
+  anyJson,
+  fcRuns,
+  hostileText,
+  markupText,
+  nestedLike,
+  propertyTimeout,
+  withoutTrailPairs,
+} from '../test/answers';
+import { CMS_RECORD, DEPARTMENT, LANDING, SHOWROOM } from '../test/contentFixtures';
 import { insertMarkup, sanitizeMarkup } from './markup';
 import { renderNavigationMenu } from './menu';
 import { registerTemplateHelpers } from './templateHelpers';
@@ -51,12 +60,9 @@ function faultsOf(
   return faults;
 }
 
-/** Lone surrogate halves, which jsdom's parser cannot take (a browser's keeps them). */
-const LONE_HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
 function shown(markup: string): HTMLElement {
   const area = document.createElement('div');
-  area.innerHTML = markup.replace(LONE_HALF, '\ufffd');
+  area.innerHTML = withoutTrailPairs(markup);
   return area;
 }
 
@@ -87,79 +93,19 @@ describe('the sanitiser of service markup', { timeout: propertyTimeout() }, () =
   });
 });
 
-const CMS_RECORD = {
-  CMSContent: [
-    {
-      Name: 'Craft',
-      Title: 'Since 1921',
-      SubTitle: '<em>x</em>',
-      Block1: '<p>oak</p>',
-      ImgSrc: '/a.jpg',
-      ImgSrcMobile: '/b.jpg',
-    },
-  ],
-  CMSRelatedContent: [
-    { Title: 'Care', Block1: '<p>oil</p>', ImageSrc: '/c.jpg', ButtonText: 'More', Href: 'https://x.test/' },
-  ],
-};
-const LANDING = {
-  ShopAllLink: 'https://x.test/all',
-  Title: 'Brenford',
-  BrandCategories: [{ Key: 'N=1', DisplayName: 'Chairs' }],
-};
-const SHOWROOM = {
-  Title: 'Harbor Point',
-  ClubLocation: 'Port Alder',
-  ClubPhone: '360-555-0142',
-  ClubEmail: 'club@example.test',
-  Vendors: [{ VendorName: 'Brenford', VendorUrl: 'https://brenford.test/' }],
-};
-const DEPARTMENT = {
-  DisplayName: 'Furniture',
-  Key: 'N=1',
-  SubNavigation: [
-    { DisplayName: 'Chairs', Key: 'N=2', SubNavigation: [{ DisplayName: 'Desk', Key: 'N=3' }] },
-  ],
-};
-
-/** A content answer whose nested lists are generated as well. */
-const nested = (template: Record<string, unknown>, lists: string[]) =>
-  answerLike(template).chain((answer) =>
-    Array.isArray(answer)
-      ? fc
-          .tuple(
-            ...(answer as unknown[]).map((entry) =>
-              typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-                ? fc
-                    .tuple(
-                      ...lists.map((l) =>
-                        answerLike(...((template[l] as Record<string, unknown>[] | undefined) ?? [{}])),
-                      ),
-                    )
-                    .map((values) => ({
-                      ...entry,
-                      ...Object.fromEntries(lists.map((l, i) => [l, values[i]])),
-                    }))
-                : fc.constant(entry),
-            ),
-          )
-          .map((entries) => entries as unknown)
-      : fc.constant(answer),
-  );
-
 describe('the rendered content templates', { timeout: propertyTimeout() }, () => {
   beforeAll(registerTemplateHelpers);
 
   it.each([
-    ['brand content', nested(CMS_RECORD, ['CMSContent', 'CMSRelatedContent']), brandCmsContent],
-    ['showroom content', nested(CMS_RECORD, ['CMSContent', 'CMSRelatedContent']), productCmsContent],
-    ['brand landing', nested(LANDING, ['BrandCategories']), brandLending],
+    ['brand content', nestedLike(['CMSContent', 'CMSRelatedContent'], CMS_RECORD), brandCmsContent],
+    ['showroom content', nestedLike(['CMSContent', 'CMSRelatedContent'], CMS_RECORD), productCmsContent],
+    ['brand landing', nestedLike(['BrandCategories'], LANDING), brandLending],
     [
       'showroom brands',
-      nested(SHOWROOM, ['Vendors']),
+      nestedLike(['Vendors'], SHOWROOM),
       (d: unknown) => productShowroomVendors(prepareShowrooms(d)),
     ],
-    ['navigation menu', nested(DEPARTMENT, ['SubNavigation']), renderNavigationMenu],
+    ['navigation menu', nestedLike(['SubNavigation'], DEPARTMENT), renderNavigationMenu],
   ] as const)('%s: any answer renders without a fault of its own', (_what, answers, render) => {
     fc.assert(
       fc.property(answers, (answer) => {
@@ -175,22 +121,25 @@ describe('the rendered content templates', { timeout: propertyTimeout() }, () =>
 
   it('a hostile text field stays text in the templates', () => {
     fc.assert(
-      fc.property(hostileText, (generated) => {
-        const text = generated.replace(LONE_HALF, '\ufffd');
-        const area = document.createElement('div');
-        insertMarkup(
-          area,
-          brandLending([{ ...LANDING, Title: text, BrandCategories: [{ Key: text, DisplayName: text }] }]),
-        );
-        expect(faultsOf(area, { idsAllowed: null, ownButtons: true })).toEqual([]);
-        // What shows is the text itself, as the page's parser reads any text (line ends as one
-        // kind; NUL dropped from text, replaced in attributes); the key travels as data unless the
-        // sanitiser drops it whole.
-        const read = (nul: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, nul);
-        const category = area.querySelector<HTMLElement>('.brand-category');
-        expect(category?.textContent).toBe(read(''));
-        expect([null, read('\ufffd').trim()]).toContain(category?.getAttribute('data-key'));
-      }),
+      fc.property(
+        // jsdom's parser throws on two trailing halves in a row (the sanitiser then drops it all).
+        hostileText.map(withoutTrailPairs),
+        (text) => {
+          const area = document.createElement('div');
+          insertMarkup(
+            area,
+            brandLending([{ ...LANDING, Title: text, BrandCategories: [{ Key: text, DisplayName: text }] }]),
+          );
+          expect(faultsOf(area, { idsAllowed: null, ownButtons: true })).toEqual([]);
+          // What shows is the text itself, as the page's parser reads any text (line ends as one
+          // kind; NUL dropped from text, replaced in attributes); the key travels as data unless the
+          // sanitiser drops it whole.
+          const read = (nul: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, nul);
+          const category = area.querySelector<HTMLElement>('.brand-category');
+          expect(category?.textContent).toBe(read(''));
+          expect([null, read('\ufffd').trim()]).toContain(category?.getAttribute('data-key'));
+        },
+      ),
       RUNS,
     );
   });

@@ -183,6 +183,23 @@ describe('menu template', () => {
     expect(ul.querySelectorAll('[data-action="logout"]')).toHaveLength(1);
   });
 
+  it('reads only texts: a field without a text form reads as empty, a list entry that is no record is skipped', () => {
+    const ul = document.createElement('ul');
+    ul.innerHTML = renderNavigationMenu([
+      { DisplayName: { toString: null } },
+      {
+        DisplayName: 'Outdoor',
+        SubNavigation: [null, { DisplayName: 'Grills', NavRedirectLink: 'SearchResult', Key: 'K-G' }],
+      },
+    ]);
+    expect(outline(ul).slice(10)).toEqual([
+      '0 openPanel',
+      '0 openPanel Outdoor',
+      '1 closemenu',
+      '1 setClubExclusiveDetailformMenu [K-G Grills] Grills',
+    ]);
+  });
+
   it('renders no departments for an answer that is not a list', () => {
     const ul = document.createElement('ul');
     ul.innerHTML = renderNavigationMenu({ DisplayName: 'Nope' });

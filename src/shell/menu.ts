@@ -10,6 +10,7 @@ import { html, type TemplateResult } from 'lit-html';
 import navigationMenuTemplate from '../templates/NavigationMenu.hbs';
 import '../styles/menu.css';
 import { errorLog } from './errors';
+import { fieldText, recordsOf } from './fields';
 import { debugLog } from './log';
 import { openLayer, releaseLayer } from './layer';
 import { insertMarkup } from './markup';
@@ -25,10 +26,35 @@ import { logout } from './signout';
 // ---------------------------------------------------------------------------------------------
 // Rendering and caching
 
+/** A menu entry as the template reads it: its texts and, below it, its own entries. */
+interface MenuEntry {
+  DisplayName: string;
+  Key: string;
+  NavRedirectLink: string;
+  SubNavigation: MenuEntry[];
+}
+
+/** The menu's three levels: departments, their entries, and those entries' entries. */
+const MENU_LEVELS = 3;
+
+/**
+ * The entries of a menu answer's list as the template reads them: only the fields it uses, as
+ * texts; a list entry that is no record is skipped, and nothing below the third level is read.
+ */
+function menuEntries(list: unknown, levels = MENU_LEVELS): MenuEntry[] {
+  if (levels === 0) return [];
+  return recordsOf(list).map((r) => ({
+    DisplayName: fieldText(r.DisplayName),
+    Key: fieldText(r.Key),
+    NavRedirectLink: fieldText(r.NavRedirectLink),
+    SubNavigation: menuEntries(r.SubNavigation, levels - 1),
+  }));
+}
+
 /** Applies the menu template to the menu service's departments. */
 export function renderNavigationMenu(departments: unknown): string {
   registerTemplateHelpers();
-  return navigationMenuTemplate(Array.isArray(departments) ? departments : []);
+  return navigationMenuTemplate(menuEntries(departments));
 }
 
 /**

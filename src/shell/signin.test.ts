@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, stub, type TestApp } from '../test/harness';
+import { signInRecord as record } from '../test/memberFixtures';
 import { Login } from './screens/Login';
 import { base64Utf8 } from './signin';
 import { store } from './store';
@@ -8,35 +9,6 @@ let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
 const home = stub('home');
-
-const record = {
-  IsAuthenticated: true,
-  CanAccess: true,
-  CanAccessMessage: '',
-  ClearanceDimId: '4294960001',
-  ClubExclusiveDimId: '4294960002',
-  RewardsDimId: '4294960003',
-  VezuVidedereveId: '111222333',
-  EmailAddress: 'jdoe@example.test',
-  CoApplicantEmail: 'jane@example.test',
-  UserId: 42,
-  FirstName: 'John',
-  LastName: 'Doe',
-  Username: 'jdoe',
-  AccessLevelDisplayText: 'Gold',
-  DefaultCountryCode: 'sale-usa',
-  RecordPerPage: 12,
-  EncryptedUserName: 'ENCUSER',
-  EncryptedPassword: 'ENCPASS',
-  AcceptedTermsOfRewards: 1,
-  CoApplicantFirstName: 'Jane',
-  CoApplicantLastName: 'Doe',
-  DateContractSigned: '01/02/2019',
-  ActiveClubId: 7,
-  ProductAccessLevel: 3,
-  ProductFilter: 'F',
-  AccessToken: 'aW1nOnNlY3JldA==',
-};
 
 const AUTH = 'AuthorizationCheck.svc/AuthorizationCheck';
 const COOKIE = 'SailThruService.svc/GetUserCookie';

@@ -25,6 +25,13 @@ describe('Local store', () => {
     expect(store.get('Records')).toBe(text);
   });
 
+  it.each([
+    [{ toString: null }, '[object Object]'],
+    [[{ toString: 1, valueOf: 1 }], '[object Array]'],
+  ])('writes %j, which the string conversion cannot take, by its kind %j', (value, text) => {
+    expect(storeText(value)).toBe(text);
+  });
+
   it('reads a never-written key as null, distinct from every text', () => {
     const { store } = fresh();
     expect(store.get('searchTerm')).toBeNull();

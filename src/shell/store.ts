@@ -14,15 +14,21 @@ export { SECURE_KEYS, type StoreKey } from './storeKeys';
 
 /**
  * Converts a value to its stored text the way the platform's string conversion does:
- * 12 → "12", true → "true", null → "null", a missing value → "undefined".
+ * 12 → "12", true → "true", null → "null", a missing value → "undefined". A value that conversion
+ * cannot take (an answer's record with a field named `toString` that is no function, or a list
+ * holding one) is stored by its kind, "[object Object]" or "[object Array]".
  */
 export function storeText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';
   if (typeof value === 'symbol') return value.toString();
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the platform's conversion, "[object Object]" included
-  return String(value);
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the platform's conversion, "[object Object]" included
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 export class LocalStore {

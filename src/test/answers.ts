@@ -128,6 +128,18 @@ export const markupText: fc.Arbitrary<string> = fc
   )
   .map((parts) => parts.join(''));
 
+/**
+ * Field names of an answer: short texts, and now and then a name every object already has (a
+ * reader that converts or looks up a record naively trips over an own `toString` or `__proto__`).
+ */
+const fieldName: fc.Arbitrary<string> = fc.oneof(
+  { weight: 9, arbitrary: fc.string({ maxLength: 6 }) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'length'),
+  },
+);
+
 /** A JSON value of any shape, its texts hostile. */
 export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
@@ -139,9 +151,12 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie
     hostileText,
     fc.array(tie('value'), { maxLength: 4 }),
     // Plain objects, as JSON.parse makes them (the generator's own have no prototype).
-    fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 }).map((d) => ({ ...d })),
+    fc.dictionary(fieldName, tie('value'), { maxKeys: 4 }).map((d) => ({ ...d })),
   ),
 })).value;
+
+/** Any JSON value or, more often than in `anyJson`, any text. */
+export const anyValue: fc.Arbitrary<unknown> = fc.oneof(anyJson, hostileText);
 
 /**
  * A record with the field names of `template`: each field kept, left out, or holding any JSON
@@ -159,7 +174,7 @@ export function recordLike(
       { weight: 1, arbitrary: fc.constant(undefined) },
     );
   return fc
-    .tuple(fc.tuple(...keys.map(field)), fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }))
+    .tuple(fc.tuple(...keys.map(field)), fc.dictionary(fieldName, anyJson, { maxKeys: 2 }))
     .map(([values, extra]) => {
       const record: Record<string, unknown> = { ...extra };
       keys.forEach((k, i) => {
@@ -184,4 +199,62 @@ export function answerLike(
     { weight: 4, arbitrary: fc.array(entry, { maxLength: 5 }) },
     { weight: 1, arbitrary: anyJson },
   );
+}
+
+/**
+ * Like `answerLike`, and in each record of the answer the lists named `lists` generated in turn,
+ * shaped like the entries of the templates' own lists (a content record's blocks, a menu
+ * department's entries, a refinement group's values).
+ */
+export function nestedLike(
+  lists: readonly string[],
+  ...templates: ReadonlyArray<Readonly<Record<string, unknown>>>
+): fc.Arbitrary<unknown> {
+  const entriesOf = (list: string) => {
+    const entries = templates.flatMap((t) => {
+      const inner = t[list];
+      return Array.isArray(inner) ? (inner as unknown[]).filter(isTemplate) : [];
+    });
+    return entries.length > 0 ? entries : [{}];
+  };
+  const inner = lists.map((l) => answerLike(...entriesOf(l)));
+  return answerLike(...templates).chain((answer) =>
+    Array.isArray(answer)
+      ? fc
+          .tuple(
+            ...(answer as unknown[]).map((entry) =>
+              isTemplate(entry)
+                ? fc.tuple(...inner).map((values) => ({
+                    ...entry,
+                    ...Object.fromEntries(lists.map((l, i) => [l, values[i]])),
+                  }))
+                : fc.constant(entry),
+            ),
+          )
+          .map((entries): unknown => entries)
+      : fc.constant(answer),
+  );
+}
+
+function isTemplate(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A lone trailing surrogate half followed by another trailing half. */
+const TRAIL_PAIR = /(?<![\ud800-\udbff])[\udc00-\udfff](?=[\udc00-\udfff])/g;
+
+/**
+ * The value with every text's lone trailing surrogate half that another trailing half follows
+ * replaced by U+FFFD. jsdom's HTML parser takes such two halves for a pair and throws (a browser's
+ * parser keeps both), so answers whose texts may reach the parser in a test under jsdom go
+ * through here; every other lone half stays.
+ */
+export function withoutTrailPairs<T>(value: T): T {
+  if (typeof value === 'string') return value.replace(TRAIL_PAIR, '\ufffd') as T;
+  if (Array.isArray(value)) return (value as unknown[]).map(withoutTrailPairs) as T;
+  if (isTemplate(value))
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [withoutTrailPairs(k), withoutTrailPairs(v)]),
+    ) as T;
+  return value;
 }

@@ -178,3 +178,16 @@ export function panelGroups(root: HTMLElement): ShownGroup[] {
     }),
   }));
 }
+
+/** A delivered-price answer's record: a delivered total with its parts and disclaimer. */
+export const deliveredPrice = {
+  VisibleDeliveredPrice: 'True',
+  ProductPriceOnlyDisclaimer: '',
+  productTotalMSRP: '$1,299.00',
+  Product_MSRP: '$1,049.00',
+  Product_Merchandise: '$999.00',
+  Product_Fees: '$10.00',
+  ClubDeliveryDescription: 'Delivery to your club: ',
+  DeliveryToClub: '$40.00',
+  DeliveredPriceDisclaimer: 'Delivered price includes shipping.',
+};

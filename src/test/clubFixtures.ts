@@ -16,6 +16,19 @@ export const LIST_KEYS = {
 
 export const MS = '/MemberServices/';
 
+/** An entry of a club list answer: a tap on it leads by its `NavRedirectLink`. */
+export function clubEntry(
+  key: string,
+  name: string,
+  link = 'SearchResult',
+  picture = `/ClubImages/${key}.jpg`,
+): Record<string, unknown> {
+  return { Key: key, DisplayName: name, ClubExlusiveImageURL: picture, NavRedirectLink: link };
+}
+
+/** A "Clearance" group of a club list answer, whose entries stand in its `CategoryList`. */
+export const CLEARANCE = { ResultPage: 'Clearance', CategoryList: [clubEntry('K1', 'Patio Sale')] };
+
 export interface ClubApp extends TestApp {
   field: () => HTMLInputElement;
   /** The product tiles of the listing area. */

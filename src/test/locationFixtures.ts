@@ -1,4 +1,6 @@
 /** Club-location records and maps-service answers for the Location and map screen tests. */
+import fc from 'fast-check';
+import { anyJson, answerLike, recordLike } from './answers';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -124,3 +126,23 @@ export function step(
     },
   };
 }
+
+const ROUTE = osrmRoute(
+  [
+    [-128.49, 47.0],
+    [-128.48, 47.01],
+  ],
+  [step('Quayside Drive', 380, 'depart'), step('Summit Avenue', 0, 'arrive')],
+);
+
+/** A route answer whose parts, down to the steps' manoeuvres, are generated from a real one. */
+export const routeAnswer: fc.Arbitrary<unknown> = fc.oneof(
+  anyJson,
+  recordLike(ROUTE),
+  fc
+    .tuple(
+      recordLike((ROUTE.routes as Record<string, unknown>[])[0]!),
+      answerLike(step('Quayside Drive', 380, 'turn', 'left')),
+    )
+    .map(([route, steps]) => ({ ...ROUTE, routes: [{ ...route, legs: [{ steps }] }] })),
+);

@@ -2,7 +2,9 @@
  * Fixtures of the photo-search screen tests: the member's entries, photo result records, and the
  * scripted answers of the image service and the photo-search API.
  */
+import fc from 'fast-check';
 import type { FakePlatform } from '../platform/fake';
+import { answerLike, anyValue, hostileText } from './answers';
 import type { Screen } from '../shell/runtime';
 import { startTestApp, stub, testScreen, type TestApp } from './harness';
 import type { HttpRequest } from '../platform/http';
@@ -109,3 +111,26 @@ export async function searchFor(a: TestApp, term: string): Promise<void> {
   a.el('searchbtn').click();
   await a.tick();
 }
+
+/** A brand list answer: a text holding an XML document of brand tables, or anything. */
+export const brandListAnswer: fc.Arbitrary<unknown> = fc.oneof(
+  anyValue,
+  fc
+    .array(hostileText, { maxLength: 4 })
+    .map(
+      (names) =>
+        `<NewDataSet>${names.map((n) => `<Table0><OptionText>${n}</OptionText></Table0>`).join('')}</NewDataSet>`,
+    ),
+);
+
+/** A result page answer: the records as a JSON text and the total, or anything. */
+export const resultPageAnswer: fc.Arbitrary<unknown> = fc.oneof(
+  anyValue,
+  fc.tuple(
+    fc.oneof(
+      answerLike(photoRecord(1)).map((r) => JSON.stringify(r)),
+      hostileText,
+    ),
+    anyValue,
+  ),
+);

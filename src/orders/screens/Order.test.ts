@@ -3,6 +3,7 @@ import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { order } from '../../test/orderFixtures';
 import { Order } from './Order';
 
 let app: TestApp | undefined;
@@ -13,20 +14,6 @@ afterEach(() => {
 
 const HISTORY =
   '/MemberServices/OrderHistoryMonthWise.svc/SetOrderHistory?VezuVidedereveId=7741205&TimeRange=';
-
-const order = (over: Record<string, unknown> = {}) => ({
-  CustomerOrdered: '12/20/2026 3:05:00 PM',
-  DeliveryDateText: '01/03/2027',
-  OrderId: 7301942,
-  OnlineOrderId: 'W55012',
-  EncryptedOrderId: 'e7Hq2',
-  TrackinButtonStyle: 'display:block;',
-  VendorName: 'Brenford Home',
-  DeliveryChecklist: 'White glove',
-  PaymentTotal: 99.5,
-  OrderStatus: 'In Transit',
-  ...over,
-});
 
 async function open(history: FakeAnswer | ((url: string) => FakeAnswer) = { json: [order()] }) {
   app = await startTestApp({

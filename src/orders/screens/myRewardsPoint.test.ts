@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { startTestApp, type TestApp } from '../../test/harness';
+import { rewardsSummary as SUMMARY } from '../../test/orderFixtures';
 import { myRewardsPoint } from './myRewardsPoint';
 
 let app: TestApp | undefined;
@@ -10,19 +11,6 @@ afterEach(() => app?.destroy());
 const SUMMARY_URL = '/MemberServices/RewardsService.svc/GetRewardsSummary?VezuVidedereveId=7741205';
 const history = (months: number, activity: string) =>
   `/MemberServices/rewardsService.svc/GetRewardsHistoryDetail?VezuVidedereveID=99887766&months=${String(months)}&activity=${activity}`;
-
-const SUMMARY = {
-  AvailablePoints: 1520,
-  AvailableRewards: '$15.20',
-  PendingPoints: 300,
-  PendingRewards: '$3.00',
-  EarnedPoints: 2500,
-  EarnedRewards: '$25.00',
-  RedeemedPoints: 800,
-  RedeemedRewards: '$8.00',
-  ExpiredPoints: 180,
-  ExpiredRewards: '$1.80',
-};
 
 const activity = (date: string, name: string, orderId: number, points: number) => ({
   RecordAdded: date,

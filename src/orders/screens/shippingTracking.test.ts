@@ -3,22 +3,13 @@ import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
 import { startTestApp, type TestApp } from '../../test/harness';
+import { trackingSummary as summary } from '../../test/orderFixtures';
 import { shippingTracking } from './shippingTracking';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
 
 const CARRIER_PAGE = 'https://carrier.example/track/LF123';
-
-const summary = (over: Record<string, unknown> = {}) => ({
-  OrderDateText: '12/20/2026',
-  OrderId: 7301942,
-  VendorName: 'Brenford Home',
-  DeliveryDateText: '01/03/2027',
-  OrderShippingStatus: 'In Transit',
-  DaysRecordCreated: 80,
-  ...over,
-});
 
 const event = (link: string) => [
   { Description: 'Arrived at the terminal near Kelowna, BC', TrackingLink: link },

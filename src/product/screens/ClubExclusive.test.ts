@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
 import { openPopup } from '../../shell/popup';
-import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
+import { clubEntry, LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
 
 let app: ClubApp | undefined;
 afterEach(() => {
@@ -16,12 +16,6 @@ const listRequests = () => [
   ...app!.sentTo('GetClubExlusiveProducts'),
   ...app!.sentTo('GetClearanceProducts'),
 ];
-const entry = (key: string, name: string, link = 'SearchResult', picture = `/ClubImages/${key}.jpg`) => ({
-  Key: key,
-  DisplayName: name,
-  ClubExlusiveImageURL: picture,
-  NavRedirectLink: link,
-});
 const shownEntries = () =>
   app!
     .entries()
@@ -66,12 +60,12 @@ describe('club list answer', () => {
           {
             ResultPage: 'Clearance',
             CategoryList: [
-              entry('K1', 'Patio Sale'),
-              entry('K2', 'Rugs', 'SearchResult', ''),
-              entry('K3', 'Lamps', 'SearchResult', 'javascript:alert(1)'),
+              clubEntry('K1', 'Patio Sale'),
+              clubEntry('K2', 'Rugs', 'SearchResult', ''),
+              clubEntry('K3', 'Lamps', 'SearchResult', 'javascript:alert(1)'),
             ],
           },
-          entry('K4', 'Bedding', 'Category'),
+          clubEntry('K4', 'Bedding', 'Category'),
         ],
       });
     });
@@ -92,7 +86,7 @@ describe('club list answer', () => {
     ['no ApplicationStatus lists the entries', {}, 'ClubExclusive', 1],
   ])('%s', async (_, headers, screen, shown) => {
     app = await openClubScreen('ClubExclusive', {}, (fake) => {
-      fake.http.on('GetClubExlusiveProducts', { json: [entry('K1', 'Patio Sale')], headers });
+      fake.http.on('GetClubExlusiveProducts', { json: [clubEntry('K1', 'Patio Sale')], headers });
     });
     expect(app.nav.current).toBe(screen);
     if (screen === 'ClubExclusive') expect(app.entries()).toHaveLength(shown);
@@ -135,7 +129,7 @@ describe('tapping an entry (redirectToScreen)', () => {
     ['Brand', ['ClubExclusive'], ['ClubExclusive', '', '', null, K, N], []],
   ])('%j', async (link, history, stored, events) => {
     app = await openClubScreen('ClubExclusive', { searchTerm: '' }, (fake) => {
-      fake.http.on('GetClubExlusiveProducts', { json: [entry('N=7&S=0', 'Patio Sale', link)] });
+      fake.http.on('GetClubExlusiveProducts', { json: [clubEntry('N=7&S=0', 'Patio Sale', link)] });
     });
     const before = app.fake.http.sent.length;
     app.entries()[0]!.click();

@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
 import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { detailRecord as record } from '../../test/productFixtures';
 import { ProductDetail } from './ProductDetail';
 
 let app: TestApp | undefined;
@@ -13,50 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
   delete (window as { pwned?: unknown }).pwned;
 });
-
-const record = {
-  Id: 123,
-  ErrorMessage: '',
-  ProductImage: '/ProductImages/123.jpg',
-  LargImage: '/ProductImages/123_large.jpg',
-  ProductFlag: 5,
-  MyRewards: true,
-  RewardPointText: 'Earn 250 points',
-  InventoryMessage: 'Only 2 left',
-  ProductFamilyName: 'Oak Table, Oval',
-  BrandName: 'Acme',
-  ProductFamilySKU: 'OT-100',
-  EstimatedShipTime: '10 days',
-  StandardPack: 2,
-  StandardPackUnitName: 'Set',
-  NumberOfUnits: null,
-  CubicUnit: null,
-  COMQty: null,
-  ProductPackagingName: 'Crate',
-  COMUnit: null,
-  ProductFamilyUnitOfMeasureName: 'Each',
-  ProductMemberPrice: '$899.00',
-  ProductMSRP: '$1,199.00',
-  FamilyDescription: '<p>Solid <b>oak</b>.</p>',
-  CollectionDescription: '',
-  ProductFamilyDisclaimer: 'Assembly required.',
-  Attributes: [{ AttributeName: 'Seat_Height', AttributeValue: '18 in' }],
-  Specifications: [{ Depth: '40', Weight: '80', ShippingLength: '30' }],
-  UnitOfMeasureId: null,
-  UnitOfMeasureName: 'in',
-  ShippingUnitOfMeasureId: 4,
-  ShippingUnitOfMeasureName: 'in',
-  ShippingWeightUnitOfMeasureId: null,
-  ShippingWeightUnitOfMeasureName: '',
-  WeightUnitOfMeasureId: 2,
-  WeightUnitOfMeasureName: 'lb',
-  Category: 'Dining',
-  VendorName: 'Acme',
-  ClubExclusive: true,
-  ExceptionalSavings: false,
-  InspiredCatalog: false,
-  Description: 'Solid oak. Seats 6* (approx.)?',
-};
 
 const previous = stub('genericSearch');
 
@@ -252,6 +209,22 @@ describe('ProductDetail', () => {
     expect(a.fake.browser.opened).toEqual(['https://maker.example/care']);
     await a.tick();
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
+  });
+
+  it("markup with the busy indicator's class name is neither taken for it nor removed in its place", async () => {
+    const a = await open({ json: { ...record, FamilyDescription: '<p class="busy-overlay">Solid oak</p>' } });
+    await a.tick();
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.screen().querySelector(':scope > .busy-overlay')).toBeNull();
+    expect($(a, '#productSections .busy-overlay')?.textContent).toBe('Solid oak');
+  });
+
+  it('a stored field that has no text form (an own toString that is no function) still shows the product', async () => {
+    const a = await open({ json: { ...record, ErrorMessage: { toString: null } } });
+    await a.tick();
+    expect($(a, '.product-name')?.textContent).toBe('Oak Table, Oval');
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.store.get('formeerrormessage')).toBe('[object Object]');
   });
 
   it.each([

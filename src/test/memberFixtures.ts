@@ -1,0 +1,31 @@
+/** Records of the member services' sign-in answer, for the sign-in tests. */
+
+/** An accepted sign-in record with every field the app stores. */
+export const signInRecord = {
+  IsAuthenticated: true,
+  CanAccess: true,
+  CanAccessMessage: '',
+  ClearanceDimId: '4294960001',
+  ClubExclusiveDimId: '4294960002',
+  RewardsDimId: '4294960003',
+  VezuVidedereveId: '111222333',
+  EmailAddress: 'jdoe@example.test',
+  CoApplicantEmail: 'jane@example.test',
+  UserId: 42,
+  FirstName: 'John',
+  LastName: 'Doe',
+  Username: 'jdoe',
+  AccessLevelDisplayText: 'Gold',
+  DefaultCountryCode: 'sale-usa',
+  RecordPerPage: 12,
+  EncryptedUserName: 'ENCUSER',
+  EncryptedPassword: 'ENCPASS',
+  AcceptedTermsOfRewards: 1,
+  CoApplicantFirstName: 'Jane',
+  CoApplicantLastName: 'Doe',
+  DateContractSigned: '01/02/2019',
+  ActiveClubId: 7,
+  ProductAccessLevel: 3,
+  ProductFilter: 'F',
+  AccessToken: 'aW1nOnNlY3JldA==',
+};
