@@ -9,6 +9,7 @@ import { usePlatform } from './platform';
 import { createPlatform } from './platform/select';
 import { screens } from './screens';
 import { loadDeviceInfo } from './shell/device';
+import { loadKeptCard } from './shell/keptCard';
 import { debugLog } from './shell/log';
 import { Navigator } from './shell/runtime';
 import { installStore, LocalStore } from './shell/store';
@@ -22,9 +23,10 @@ async function start(): Promise<void> {
   // The splash needs nothing of the store: its two seconds run while the rest loads.
   const nav = new Navigator(screens, host);
   nav.open('splashScreen');
+  platform.app.keepFilesOffline(() => nav.current === 'splashScreen');
   void import('./shell/screens/Login');
   const store = new LocalStore(platform.kv, platform.secure);
-  await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start()]);
+  await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start(), loadKeptCard()]);
   installStore(store);
   startupDone();
   // The menu's entries into the product screens; long loaded before any menu can be opened.

@@ -5,9 +5,11 @@ import { getAppVersion } from '../account';
 import { checkConnection } from '../network';
 import { closePopup } from '../popup';
 import { setUpPush } from '../push';
-import type { Screen } from '../runtime';
+import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { getRememberMe, login } from '../signin';
+import { getRememberMe, hasRememberedSignIn, login, signInWithBiometrics } from '../signin';
+import { keptCard } from '../keptCard';
+import { platform } from '../../platform';
 import { registerTemplateHelpers } from '../templateHelpers';
 import { goBtnClick } from '../enterKey';
 import { openLink } from '../markup';
@@ -20,58 +22,107 @@ export function NotifyNotAMember(): void {
 /** Field attributes that keep the keyboard from changing what the member types. */
 const plainField = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false', autocomplete: 'off' };
 
+/** "Show my card": My Cards from the card kept on this phone, before any sign-in. */
+function showCardView(s: ScreenContext) {
+  return html`<button
+    id="btnShowCard"
+    type="button"
+    class="btn btn-block login-card"
+    @click=${s.on(() => {
+      s.nav.open('memberVisitingCard');
+    })}
+  >
+    Show my card
+  </button>`;
+}
+
+/** Shown once the phone has said that it can check a fingerprint or face. */
+function biometricView(s: ScreenContext) {
+  return html`<button
+    id="btnBiometric"
+    type="button"
+    class="btn btn-block login-biometric"
+    hidden
+    @click=${s.on(() => {
+      signInWithBiometrics(s);
+    })}
+  >
+    Sign in with fingerprint / face
+  </button>`;
+}
+
+/** Reveals the fingerprint / face sign-in when the phone has it and a sign-in is remembered. */
+function offerBiometrics(s: ScreenContext): void {
+  if (!hasRememberedSignIn()) return;
+  void platform()
+    .biometrics.available()
+    .then((available) => {
+      s.deliver(() => {
+        const button = s.el('btnBiometric');
+        if (button) button.hidden = !available;
+      });
+    });
+}
+
 export const Login: Screen = {
   name: 'Login',
   title: 'Sign in',
-  view: (s) => html`
-    <main class="login">
-      <img class="login-logo" src=${logoUrl} alt="Corvane" />
-      <h1 class="login-welcome">Welcome</h1>
-      <form class="login-form" @submit=${(e: Event) => e.preventDefault()} novalidate>
-        <input
-          id="txtUsername"
-          type="text"
-          placeholder="Username"
-          autocapitalize=${plainField.autocapitalize}
-          autocorrect=${plainField.autocorrect}
-          spellcheck=${plainField.spellcheck}
-          autocomplete=${plainField.autocomplete}
-        />
-        <input
-          id="txtPassword"
-          type="password"
-          placeholder="Password"
-          autocapitalize=${plainField.autocapitalize}
-          autocorrect=${plainField.autocorrect}
-          spellcheck=${plainField.spellcheck}
-          autocomplete=${plainField.autocomplete}
-        />
-        <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
-        <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
-          <img src=${signinUrl} alt="Sign in" />
-        </button>
-      </form>
-      <a
-        id="notMember"
-        class="login-link"
-        href="#"
-        @click=${s.on((e: Event) => {
-          e.preventDefault();
-          NotifyNotAMember();
-        })}
-        >Not a member yet?</a
-      >
-      <div id="version" class="version"></div>
-    </main>
-    <footer class="app-footer">${settings.footerMessage}</footer>
-    <dialog id="loginPopup" class="popup" aria-labelledby="loginPopupTitle">
-      <h2 id="loginPopupTitle" class="popup-title">Error!!</h2>
-      <p id="msg"></p>
-      <div class="popup-buttons">
-        <button type="button" @click=${s.on(() => closePopup(s, 'loginPopup'))}>Ok</button>
-      </div>
-    </dialog>
-  `,
+  view: (s) => {
+    const card = keptCard() !== null;
+    // Without a network the card is what the member came for: right under the fields.
+    const offline = platform().network.current() === 'none';
+    return html`
+      <main class="login">
+        <img class="login-logo" src=${logoUrl} alt="Corvane" />
+        <h1 class="login-welcome">Welcome</h1>
+        <form class="login-form" @submit=${(e: Event) => e.preventDefault()} novalidate>
+          <input
+            id="txtUsername"
+            type="text"
+            placeholder="Username"
+            autocapitalize=${plainField.autocapitalize}
+            autocorrect=${plainField.autocorrect}
+            spellcheck=${plainField.spellcheck}
+            autocomplete=${plainField.autocomplete}
+          />
+          <input
+            id="txtPassword"
+            type="password"
+            placeholder="Password"
+            autocapitalize=${plainField.autocapitalize}
+            autocorrect=${plainField.autocorrect}
+            spellcheck=${plainField.spellcheck}
+            autocomplete=${plainField.autocomplete}
+          />
+          ${card && offline ? showCardView(s) : null}
+          <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
+          <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
+            <img src=${signinUrl} alt="Sign in" />
+          </button>
+          ${biometricView(s)} ${card && !offline ? showCardView(s) : null}
+        </form>
+        <a
+          id="notMember"
+          class="login-link"
+          href="#"
+          @click=${s.on((e: Event) => {
+            e.preventDefault();
+            NotifyNotAMember();
+          })}
+          >Not a member yet?</a
+        >
+        <div id="version" class="version"></div>
+      </main>
+      <footer class="app-footer">${settings.footerMessage}</footer>
+      <dialog id="loginPopup" class="popup" aria-labelledby="loginPopupTitle">
+        <h2 id="loginPopupTitle" class="popup-title">Error!!</h2>
+        <p id="msg"></p>
+        <div class="popup-buttons">
+          <button type="button" @click=${s.on(() => closePopup(s, 'loginPopup'))}>Ok</button>
+        </div>
+      </dialog>
+    `;
+  },
   load() {
     registerTemplateHelpers();
   },
@@ -81,6 +132,7 @@ export const Login: Screen = {
   },
   loaded(s) {
     getRememberMe(s);
+    offerBiometrics(s);
   },
   deviceReady(s) {
     checkConnection();
