@@ -69,6 +69,18 @@ describe('the card kept on this phone', () => {
     expect(a.fake.log.lines.join('\n')).not.toContain('Jane');
   });
 
+  it('keeps a record without co-applicant as a card without one', async () => {
+    const a = await start({
+      setup: (f) =>
+        f.http.on(AUTH, {
+          json: [{ ...record, CoApplicantFirstName: undefined, CoApplicantLastName: null }],
+        }),
+    });
+    signIn(a, true);
+    await a.tick();
+    expect(JSON.parse(keptText(a) ?? 'null')).toEqual({ ...KEPT, coFirstName: '', coLastName: '' });
+  });
+
   it.each([
     ['a sign-in without Remember Me', (a: TestApp) => signIn(a, false)],
     ['the sign-out, even when the services do not answer it', (a: TestApp) => logout(a.s())],

@@ -7,7 +7,7 @@
  */
 import { platform } from '../platform';
 import { debugLog } from './log';
-import { store } from './store';
+import { store, type StoreKey } from './store';
 
 /** The secure store's entry of the kept card. */
 export const KEPT_CARD_KEY = 'keptMemberCard';
@@ -54,8 +54,29 @@ export function keptCard(): KeptCard | null {
   return kept;
 }
 
-/** A stored text of the card; a never-written entry is the empty text. */
-const text = (key: Parameters<typeof store.get>[0]) => store.get(key) ?? '';
+/** A stored text, or the empty text for a never-written entry. */
+const entry = (key: StoreKey): string => store.get(key) ?? '';
+
+/**
+ * A co-applicant entry: the texts "undefined" and "null" (the fields were missing from the sign-in
+ * record, or null) mean no co-applicant, like the empty text.
+ */
+function coApplicantText(key: StoreKey): string {
+  const value = entry(key);
+  return value === 'undefined' || value === 'null' ? '' : value;
+}
+
+/** The membership card's texts from the signed-in member's entries of the Local store. */
+export function cardFromStore(): KeptCard {
+  return {
+    memberNumber: entry('Memebershipid'),
+    firstName: entry('firstname'),
+    lastName: entry('lastname'),
+    memberSince: entry('DateContractSigned'),
+    coFirstName: coApplicantText('CoApplicantFirstName'),
+    coLastName: coApplicantText('CoApplicantLastName'),
+  };
+}
 
 /**
  * After an accepted sign-in (its entries written): with Remember Me the card is kept from the
@@ -66,14 +87,7 @@ export function keepCard(remember: boolean): void {
     forgetCard();
     return;
   }
-  kept = {
-    memberNumber: text('Memebershipid'),
-    firstName: text('firstname'),
-    lastName: text('lastname'),
-    memberSince: text('DateContractSigned'),
-    coFirstName: text('CoApplicantFirstName'),
-    coLastName: text('CoApplicantLastName'),
-  };
+  kept = cardFromStore();
   platform()
     .secure.set(KEPT_CARD_KEY, JSON.stringify(kept))
     .catch((e: unknown) => {

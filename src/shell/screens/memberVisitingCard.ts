@@ -11,21 +11,16 @@ import { html } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
 import { platform } from '../../platform';
 import { backButtonView, loadHeader } from '../header';
-import { keptCard, type KeptCard } from '../keptCard';
+import { cardFromStore, keptCard, type KeptCard } from '../keptCard';
 import { debugLog } from '../log';
 import { menuView, mountMenu } from '../menu';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { store, type StoreKey } from '../store';
+import { store } from '../store';
 
 function setText(s: ScreenContext, id: string, text: string): void {
   const el = s.el(id);
   if (el) el.textContent = text;
-}
-
-/** A stored text, or the empty text for a never-written entry. */
-function entry(key: StoreKey): string {
-  return store.get(key) ?? '';
 }
 
 /**
@@ -68,15 +63,6 @@ export function drawMemberBarcode(svg: SVGSVGElement, memberNumber: string | nul
 }
 
 /**
- * A co-applicant entry: the texts "undefined" and "null" (the fields were missing from the sign-in
- * record, or null) mean no co-applicant, like the empty text.
- */
-function coApplicantText(key: StoreKey): string {
-  const value = entry(key);
-  return value === 'undefined' || value === 'null' ? '' : value;
-}
-
-/**
  * Fills both cards; the co-applicant's card is hidden when "CoApplicantFirstName" is the empty
  * text (or "undefined" or "null"). A never-written entry leaves it shown.
  */
@@ -86,18 +72,7 @@ export function membershipCardDetail(s: ScreenContext): void {
     fillCards(s, card, true);
     return;
   }
-  fillCards(
-    s,
-    {
-      memberNumber: entry('Memebershipid'),
-      firstName: entry('firstname'),
-      lastName: entry('lastname'),
-      memberSince: entry('DateContractSigned'),
-      coFirstName: coApplicantText('CoApplicantFirstName'),
-      coLastName: coApplicantText('CoApplicantLastName'),
-    },
-    store.get('CoApplicantFirstName') !== null,
-  );
+  fillCards(s, cardFromStore(), store.get('CoApplicantFirstName') !== null);
 }
 
 /**
