@@ -20,6 +20,8 @@ async function closeNoNetworkDialog(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
+  // Two sign-ins, reloads and a precache: far from any timeout on a loaded machine.
+  test.describe.configure({ timeout: 90000 });
   test('a cold start offline offers the card kept with Remember Me, and nothing after the sign-out', async ({
     page,
     context,
