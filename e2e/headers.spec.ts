@@ -37,6 +37,23 @@ test.describe('the served app', () => {
     }
   });
 
+  test('the manifest names the app, its colours and icons that are there', async ({ page }) => {
+    const manifest = (await (await page.request.get('manifest.webmanifest')).json()) as {
+      name: string;
+      short_name: string;
+      theme_color: string;
+      start_url: string;
+      icons: Array<{ src: string; sizes: string; type: string }>;
+    };
+    expect(manifest).toMatchObject({ short_name: 'Corvane', theme_color: '#0b5563', start_url: './' });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const res = await page.request.get(icon.src);
+      expect(res.status(), icon.src).toBe(200);
+      expect(res.headers()['content-type']).toBe(icon.type);
+    }
+  });
+
   test('a page of another origin that frames the app gets nothing of it', async ({ page, baseURL }) => {
     const app = new URL(baseURL ?? '');
     // Another origin on this machine: another port.
