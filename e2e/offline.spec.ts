@@ -42,6 +42,10 @@ test.describe('offline', () => {
       .locator('.login-form > input, .login-form > button')
       .evaluateAll((els) => els.map((e) => e.id));
     expect(fields.slice(0, 3)).toEqual(['txtUsername', 'txtPassword', 'btnShowCard']);
+    // The browser has no fingerprint or face sign-in; the kept card is in no plain storage.
+    await expect(door.getByRole('button', { name: 'Sign in with fingerprint / face' })).toBeHidden();
+    const plain = await door.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(plain).not.toContain('keptMemberCard');
     await door.getByRole('button', { name: 'Show my card' }).click();
     const card = screen(door, 'memberVisitingCard');
     await expect(card.getByText('Shown from this phone; sign in for everything else.')).toBeVisible();
