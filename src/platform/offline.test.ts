@@ -38,10 +38,10 @@ beforeEach(() => {
 
 describe('the app worker', () => {
   it.each([
-    ['waiting since an earlier session, at the start', true, true, 1],
-    ['waiting since an earlier session, the session already under way', true, false, 0],
-    ['found during this session', false, true, 0],
-  ])('a new release %s: taken %i times', (_label, earlier, starting, skips) => {
+    ['waiting since an earlier session is taken at the start', true, true, 1],
+    ['waiting since an earlier session waits once the session is under way', true, false, 0],
+    ['found during this session waits for the next start', false, true, 0],
+  ])('a new release %s', (_label, earlier, starting, skips) => {
     registerAppWorker(() => starting);
     expect(wb.registered).toEqual(['./sw.js']);
     emit('waiting', { wasWaitingBeforeRegister: earlier });
