@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
 import signinUrl from '../../img/signin_button.png';
 import { getAppVersion } from '../account';
@@ -36,6 +36,17 @@ function showCardView(s: ScreenContext) {
   </button>`;
 }
 
+/**
+ * "Show my card" where the member looks for it, when a card is kept on this phone: right under
+ * the fields without a network (the card is what the member came for), after the sign-in button
+ * with one.
+ */
+function showCardAt(s: ScreenContext, place: 'underFields' | 'afterSignIn') {
+  if (keptCard() === null) return nothing;
+  const offline = platform().network.current() === 'none';
+  return offline === (place === 'underFields') ? showCardView(s) : nothing;
+}
+
 /** Shown once the phone has said that it can check a fingerprint or face. */
 function biometricView(s: ScreenContext) {
   return html`<button
@@ -67,62 +78,57 @@ function offerBiometrics(s: ScreenContext): void {
 export const Login: Screen = {
   name: 'Login',
   title: 'Sign in',
-  view: (s) => {
-    const card = keptCard() !== null;
-    // Without a network the card is what the member came for: right under the fields.
-    const offline = platform().network.current() === 'none';
-    return html`
-      <main class="login">
-        <img class="login-logo" src=${logoUrl} alt="Corvane" />
-        <h1 class="login-welcome">Welcome</h1>
-        <form class="login-form" @submit=${(e: Event) => e.preventDefault()} novalidate>
-          <input
-            id="txtUsername"
-            type="text"
-            placeholder="Username"
-            autocapitalize=${plainField.autocapitalize}
-            autocorrect=${plainField.autocorrect}
-            spellcheck=${plainField.spellcheck}
-            autocomplete=${plainField.autocomplete}
-          />
-          <input
-            id="txtPassword"
-            type="password"
-            placeholder="Password"
-            autocapitalize=${plainField.autocapitalize}
-            autocorrect=${plainField.autocorrect}
-            spellcheck=${plainField.spellcheck}
-            autocomplete=${plainField.autocomplete}
-          />
-          ${card && offline ? showCardView(s) : null}
-          <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
-          <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
-            <img src=${signinUrl} alt="Sign in" />
-          </button>
-          ${biometricView(s)} ${card && !offline ? showCardView(s) : null}
-        </form>
-        <a
-          id="notMember"
-          class="login-link"
-          href="#"
-          @click=${s.on((e: Event) => {
-            e.preventDefault();
-            NotifyNotAMember();
-          })}
-          >Not a member yet?</a
-        >
-        <div id="version" class="version"></div>
-      </main>
-      <footer class="app-footer">${settings.footerMessage}</footer>
-      <dialog id="loginPopup" class="popup" aria-labelledby="loginPopupTitle">
-        <h2 id="loginPopupTitle" class="popup-title">Error!!</h2>
-        <p id="msg"></p>
-        <div class="popup-buttons">
-          <button type="button" @click=${s.on(() => closePopup(s, 'loginPopup'))}>Ok</button>
-        </div>
-      </dialog>
-    `;
-  },
+  view: (s) => html`
+    <main class="login">
+      <img class="login-logo" src=${logoUrl} alt="Corvane" />
+      <h1 class="login-welcome">Welcome</h1>
+      <form class="login-form" @submit=${(e: Event) => e.preventDefault()} novalidate>
+        <input
+          id="txtUsername"
+          type="text"
+          placeholder="Username"
+          autocapitalize=${plainField.autocapitalize}
+          autocorrect=${plainField.autocorrect}
+          spellcheck=${plainField.spellcheck}
+          autocomplete=${plainField.autocomplete}
+        />
+        <input
+          id="txtPassword"
+          type="password"
+          placeholder="Password"
+          autocapitalize=${plainField.autocapitalize}
+          autocorrect=${plainField.autocorrect}
+          spellcheck=${plainField.spellcheck}
+          autocomplete=${plainField.autocomplete}
+        />
+        ${showCardAt(s, 'underFields')}
+        <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
+        <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
+          <img src=${signinUrl} alt="Sign in" />
+        </button>
+        ${biometricView(s)} ${showCardAt(s, 'afterSignIn')}
+      </form>
+      <a
+        id="notMember"
+        class="login-link"
+        href="#"
+        @click=${s.on((e: Event) => {
+          e.preventDefault();
+          NotifyNotAMember();
+        })}
+        >Not a member yet?</a
+      >
+      <div id="version" class="version"></div>
+    </main>
+    <footer class="app-footer">${settings.footerMessage}</footer>
+    <dialog id="loginPopup" class="popup" aria-labelledby="loginPopupTitle">
+      <h2 id="loginPopupTitle" class="popup-title">Error!!</h2>
+      <p id="msg"></p>
+      <div class="popup-buttons">
+        <button type="button" @click=${s.on(() => closePopup(s, 'loginPopup'))}>Ok</button>
+      </div>
+    </dialog>
+  `,
   load() {
     registerTemplateHelpers();
   },
