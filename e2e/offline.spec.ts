@@ -1,7 +1,7 @@
 // Without a network: the app's files come from its service worker, so the app starts and opens
 // its screens offline, and the card kept with a Remember Me sign-in is there at the club's door.
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, goHome, resetServices, screen, signIn } from './helpers';
+import { collectConsole, expectAccessible, goHome, resetServices, screen, signIn } from './helpers';
 
 /** Waits until the service worker has precached the app and controls the page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -52,6 +52,7 @@ test.describe('offline', () => {
     await expect(card.locator('#cardMemberName')).toHaveText('John Doe');
     await expect(card.locator('#memberBarcode')).toBeVisible();
     expect(await card.locator('#memberBarcode rect').count()).toBeGreaterThan(10);
+    await expectAccessible(door, 'My Cards shown from this phone');
     await door.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(screen(door, 'Login')).toBeVisible();
 
