@@ -5,13 +5,13 @@ import { POSITION_TIMEOUT_MS, PositionError, type Geolocation } from '../geoloca
 /** The geolocation plugin: permission is asked for when the member first taps "Use my location". */
 export class NativeGeolocation implements Geolocation {
   async position(): Promise<GeoPoint> {
+    const allowed = (p: { location: string; coarseLocation: string }) =>
+      p.location === 'granted' || p.coarseLocation === 'granted';
     let granted: boolean;
     try {
-      const status = await GeolocationPlugin.checkPermissions();
       granted =
-        status.location === 'granted' ||
-        status.coarseLocation === 'granted' ||
-        ['granted'].includes((await GeolocationPlugin.requestPermissions()).coarseLocation);
+        allowed(await GeolocationPlugin.checkPermissions()) ||
+        allowed(await GeolocationPlugin.requestPermissions());
     } catch {
       // Location services are switched off on the phone.
       throw new PositionError('unavailable');
