@@ -102,6 +102,14 @@ test.describe('offline', () => {
         await dialog.getByRole('button').first().click();
       await goHome(page);
     }
+    // "Fotavi!" asks the image service for its token before its screen opens: offline the member
+    // stays on home, and its code (loaded on the tap) is there all the same.
+    const token = page.waitForEvent('requestfailed', (r) => r.url().includes('/ImageService/'));
+    await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+    await token;
+    await expect(page.locator('.busy-overlay')).toHaveCount(0);
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(page.getByText('This screen could not be opened')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
