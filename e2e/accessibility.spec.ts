@@ -20,6 +20,8 @@ test.describe('accessibility', () => {
   test('every screen, pop-up and panel the member reaches has no serious or critical axe violation', async ({
     page,
   }) => {
+    // Some 25 axe runs over a dozen screens: far from any timeout on a loaded machine.
+    test.setTimeout(90000);
     const policy = await watchPolicy(page);
     await openLogin(page);
     await expectAccessible(page, 'Login');

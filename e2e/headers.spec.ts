@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 
 test.describe('the served app', () => {
-  test("carries the page's policy as a header with frame-ancestors 'none', on the page and its scripts", async ({
+  test("carries the page's policy as a header with frame-ancestors 'none', on the page, its scripts, its worker and its manifest", async ({
     page,
   }) => {
     const res = await page.request.get('./');
@@ -15,8 +15,14 @@ test.describe('the served app', () => {
         .map((d) => d.trim().replace(/\s+/g, ' '))
         .filter((d) => d !== '');
     expect(directives(meta)).toContain("default-src 'self'");
+    // The service worker and the manifest may come from the app's own origin only.
+    expect(directives(meta)).toEqual(expect.arrayContaining(["worker-src 'self'", "manifest-src 'self'"]));
     const script = /<script[^>]+src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
-    for (const file of [res, await page.request.get(script)]) {
+    const worker = await page.request.get('sw.js');
+    const manifest = await page.request.get('manifest.webmanifest');
+    expect(worker.headers()['content-type']).toMatch(/^(?:application|text)\/javascript/);
+    expect(manifest.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    for (const file of [res, await page.request.get(script), worker, manifest]) {
       expect(file.status()).toBe(200);
       const headers = file.headers();
       expect(directives(headers['content-security-policy'] ?? '')).toEqual([
@@ -28,6 +34,23 @@ test.describe('the served app', () => {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
       });
+    }
+  });
+
+  test('the manifest names the app, its colours and icons that are there', async ({ page }) => {
+    const manifest = (await (await page.request.get('manifest.webmanifest')).json()) as {
+      name: string;
+      short_name: string;
+      theme_color: string;
+      start_url: string;
+      icons: Array<{ src: string; sizes: string; type: string }>;
+    };
+    expect(manifest).toMatchObject({ short_name: 'Corvane', theme_color: '#0b5563', start_url: './' });
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const res = await page.request.get(icon.src);
+      expect(res.status(), icon.src).toBe(200);
+      expect(res.headers()['content-type']).toBe(icon.type);
     }
   });
 

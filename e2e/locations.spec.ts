@@ -143,4 +143,42 @@ test.describe('club locations, feedback and maps', () => {
     await page.getByRole('button', { name: 'GO' }).click();
     await routeDrawn(page);
   });
+
+  test('the hours say whether the club is open now; "Use my location" routes from the device, or says why not', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, 'cnoclear', 'corvane3');
+    const record = page.waitForResponse((r) => r.url().includes('ClubLocation.svc/ClubLocationInfo/'));
+    await page.locator('.tile', { hasText: 'Contact Us' }).click();
+    const club = ((await (await record).json()) as Array<Record<string, string>>)[0]!;
+    const showroom = await openSection(page, 'Harbor Point Showroom');
+    await expect(showroom.locator('.location-open')).toHaveText(
+      /^(?:Open now · closes|Closed · opens) \d{1,2}:\d\d [AP]M/,
+    );
+
+    // The member's own address is not in the region: no map until the device's position is used.
+    await showroom.getByRole('button', { name: 'Map of the showroom' }).click();
+    await expect(page.locator('.busy-overlay')).toHaveCount(0);
+    await expect(page.locator('#map_canvas .leaflet-tile')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    await expect(page.locator('#mapMessage')).toHaveText(
+      'Your location is not shared with Corvane: type a start address instead.',
+    );
+    await expect(page.locator('#map_canvas .leaflet-tile')).toHaveCount(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({
+      latitude: Number(club.WhareHouseLatitude),
+      longitude: Number(club.WhareHouseLongitude),
+    });
+    const route = page.waitForRequest((r) => r.url().includes('/Maps/router/'));
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    expect((await route).url()).toContain(
+      `${Number(club.WhareHouseLongitude)},${Number(club.WhareHouseLatitude)};${Number(club.ShowroomLongitude)},${Number(club.ShowroomLatitude)}?`,
+    );
+    await routeDrawn(page);
+    await expect(page.locator('#mapMessage')).toHaveText('');
+    expect((await directions(page)).at(-1)).toContain('Arrive at your destination');
+  });
 });

@@ -56,25 +56,28 @@ test.describe('what members trip over', () => {
     if (await banner.isVisible()) await expectInside(banner, picture);
   });
 
-  test('a screen whose code fails to load leaves the app usable, and a second tap opens it', async ({
-    page,
-  }) => {
-    await signIn(page);
-    // The screen's code (its preload and its import) cannot be fetched, as when offline.
-    let offline = true;
-    await page.route(/\/assets\/genericSearch-[^/]+\.js$/, async (route) => {
-      if (offline) await route.abort();
-      else await route.continue();
+  test.describe('without the service worker (a first visit before it has installed, a browser without one)', () => {
+    test.use({ serviceWorkers: 'block' });
+    test('a screen whose code fails to load leaves the app usable, and a second tap opens it', async ({
+      page,
+    }) => {
+      await signIn(page);
+      // The screen's code (its preload and its import) cannot be fetched, as when offline.
+      let offline = true;
+      await page.route(/\/assets\/genericSearch-[^/]+\.js$/, async (route) => {
+        if (offline) await route.abort();
+        else await route.continue();
+      });
+      await page.locator('.tile', { hasText: 'Search' }).click();
+      await expect(page.locator('.app-notice')).toHaveText(
+        'This screen could not be opened. Please try again.',
+      );
+      await expect(screen(page, 'home')).toBeVisible();
+      expect(new URL(page.url()).hash).toBe('#/home');
+      offline = false;
+      await page.locator('.tile', { hasText: 'Search' }).click();
+      await expect(screen(page, 'genericSearch')).toBeVisible();
     });
-    await page.locator('.tile', { hasText: 'Search' }).click();
-    await expect(page.locator('.app-notice')).toHaveText(
-      'This screen could not be opened. Please try again.',
-    );
-    await expect(screen(page, 'home')).toBeVisible();
-    expect(new URL(page.url()).hash).toBe('#/home');
-    offline = false;
-    await page.locator('.tile', { hasText: 'Search' }).click();
-    await expect(screen(page, 'genericSearch')).toBeVisible();
   });
 
   test('with the menu open Tab stays inside it, Escape closes it and the focus returns', async ({ page }) => {

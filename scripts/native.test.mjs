@@ -82,6 +82,9 @@ describe('Android manifest', () => {
         'android.permission.CAMERA', // "Capture Image"
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS', // push on Android 13 and later
+        'android.permission.ACCESS_COARSE_LOCATION', // "Use my location" on the maps
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.USE_BIOMETRIC', // "Sign in with fingerprint / face"
       ].sort(),
     );
   });
@@ -91,6 +94,10 @@ describe('Android manifest', () => {
       (f) => androidName(f) === 'android.hardware.camera',
     );
     expect(camera?.getAttribute('android:required')).toBe('false');
+    const gps = [...doc.querySelectorAll('manifest > uses-feature')].find(
+      (f) => androidName(f) === 'android.hardware.location.gps',
+    );
+    expect(gps?.getAttribute('android:required')).toBe('false');
     const picker = [...app.querySelectorAll('service')].find(
       (s) => androidName(s) === 'com.google.android.gms.metadata.ModuleDependencies',
     );
@@ -170,6 +177,8 @@ describe('iOS Info.plist and project', () => {
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSFaceIDUsageDescription',
   ])('explains %s to the member', (key) => {
     expect(info[key]).toMatch(/^Corvane .{40,}/);
     expect(info[key]).not.toMatch(/\$\(|TODO/);

@@ -9,6 +9,7 @@ import { usePlatform } from './platform';
 import { createPlatform } from './platform/select';
 import { screens } from './screens';
 import { loadDeviceInfo } from './shell/device';
+import { loadKeptCard } from './shell/keptCard';
 import { debugLog } from './shell/log';
 import { Navigator } from './shell/runtime';
 import { installStore, LocalStore } from './shell/store';
@@ -22,11 +23,20 @@ async function start(): Promise<void> {
   // The splash needs nothing of the store: its two seconds run while the rest loads.
   const nav = new Navigator(screens, host);
   nav.open('splashScreen');
-  void import('./shell/screens/Login');
+  const login = import('./shell/screens/Login');
   const store = new LocalStore(platform.kv, platform.secure);
-  await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start()]);
+  await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start(), loadKeptCard()]);
   installStore(store);
   startupDone();
+  // The app's files are kept for offline use once the Login screen's are here, so that a first
+  // visit's precache never competes with them; a release waiting since the last visit is still
+  // taken during the splash.
+  void login.then(
+    () => {
+      platform.app.keepFilesOffline(() => nav.current === 'splashScreen');
+    },
+    () => undefined,
+  );
   // The menu's entries into the product screens; long loaded before any menu can be opened.
   void import('./menuActions').then((m) => {
     m.registerMenuActions();

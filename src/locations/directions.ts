@@ -13,7 +13,14 @@ import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform';
 import type { GeoPoint, MapKit, MapView } from '../platform/maps';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
-import { addressLookupUrl, clubLocationUrl, drivingRouteUrl, mapTileTemplate } from '../shell/endpoints';
+import { deviceInfo, isIOS } from '../shell/device';
+import {
+  addressLookupUrl,
+  clubLocationUrl,
+  drivingRouteUrl,
+  mapsAppAddress,
+  mapTileTemplate,
+} from '../shell/endpoints';
 import { fieldText, recordsOf } from '../shell/fields';
 import { debugLog } from '../shell/log';
 import { perScreen, type ScreenContext } from '../shell/runtime';
@@ -21,7 +28,14 @@ import { isExpiredSignIn, send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { backToLogin } from '../shell/signout';
 import { store } from '../shell/store';
+import { PositionError } from '../platform/geolocation';
 import { drivingRoute, firstPlace, geoPoint, type DrivingRoute } from './route';
+
+export const LOCATION_DENIED = 'Your location is not shared with Corvane: type a start address instead.';
+export const LOCATION_FAILED = 'Your location could not be found: type a start address instead.';
+export const NO_DESTINATION = 'This place has no position to show in Maps.';
+/** The marker's text of a route from the device's position. */
+export const MY_LOCATION = 'My location';
 
 /** The zoom of a new map around the start. */
 const START_ZOOM = 15;
@@ -165,6 +179,63 @@ function lookUp(s: ScreenContext, isLatest: () => boolean, address: string, page
   );
 }
 
+/** The map screen's one-line message (empty: none). */
+function say(s: ScreenContext, text: string): void {
+  s.setText('mapMessage', text);
+}
+
+/** A new call of the screen's directions, which replaces every earlier one. */
+function newCall(s: ScreenContext): () => boolean {
+  const state = mapState(s);
+  const call = ++state.latest;
+  return () => mapState(s).latest === call;
+}
+
+/**
+ * "Open in Maps": hands the place's position to the phone's own maps app (Android, iOS) or, in a
+ * browser, opens the web maps page at it.
+ */
+export function openInMaps(s: ScreenContext, page: string, label: string): void {
+  const to = destinationOf(page);
+  if (!to) {
+    say(s, NO_DESTINATION);
+    return;
+  }
+  say(s, '');
+  const app = isIOS() ? 'ios' : deviceInfo().platform === 'Android' ? 'android' : 'web';
+  platform()
+    .browser.maps(mapsAppAddress(app, to, label))
+    .catch(() => undefined);
+}
+
+/**
+ * "Use my location": asks for the device's position (only now), then draws the map and the route
+ * from there as from a start address that was found. A refusal or a failure says so in one line;
+ * the "From:" field and "GO" stay as they are.
+ */
+export function routeFromMyLocation(s: ScreenContext, page: string): void {
+  const isLatest = newCall(s);
+  say(s, '');
+  showLodingModel(s);
+  platform()
+    .geolocation.position()
+    .then(
+      (start) => {
+        s.deliver(() => {
+          hideLodingModel(s);
+          if (isLatest()) drawMap(s, isLatest, start, MY_LOCATION, page);
+        });
+      },
+      (e: unknown) => {
+        s.deliver(() => {
+          hideLodingModel(s);
+          if (!isLatest()) return;
+          say(s, e instanceof PositionError && e.reason === 'denied' ? LOCATION_DENIED : LOCATION_FAILED);
+        });
+      },
+    );
+}
+
 /**
  * Directions from the start address to the place. `flagVal` "false" takes the record's
  * `FromAddress` (and writes it into the "From:" field); any other value the field's text. `page`
@@ -172,9 +243,7 @@ function lookUp(s: ScreenContext, isLatest: () => boolean, address: string, page
  * the member back to the Login screen; the busy indicator goes when the request has ended.
  */
 export function getShowroomPosition(s: ScreenContext, flagVal: string, page: string): void {
-  const state = mapState(s);
-  const call = ++state.latest;
-  const isLatest = () => mapState(s).latest === call;
+  const isLatest = newCall(s);
   showLodingModel(s);
   send(
     s,

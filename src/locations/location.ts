@@ -15,7 +15,9 @@ import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
 import { mailAddress, openLink, telAddress } from '../shell/markup';
 import { confirmDialog } from '../shell/popup';
-import type { ScreenContext } from '../shell/runtime';
+import { perScreen, type ScreenContext } from '../shell/runtime';
+import { settings } from '../shell/settings';
+import { clubTime, openNowText } from './openNow';
 import { isExpiredSignIn, send } from '../shell/service';
 import { store } from '../shell/store';
 
@@ -81,6 +83,45 @@ function tappedLink(e: Event): void {
   if (href) openLink(href);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Open now
+
+/** How often the open-now lines are brought up to date while the screen stays open. */
+const OPEN_NOW_EVERY_MS = 30000;
+
+/** The hours behind each place's open-now line, and the timer that keeps the lines up to date. */
+const openNowState = perScreen(() => ({
+  hours: new Map<Place, BlockParts['hours']>(),
+  timer: undefined as ReturnType<typeof setInterval> | undefined,
+}));
+
+const openNowId = (place: Place) => `${place}OpenNow`;
+const openNowFor = (hours: BlockParts['hours']) =>
+  openNowText(hours, clubTime(new Date(), settings.clubTimeZone));
+
+function refreshOpenNow(s: ScreenContext): void {
+  for (const [place, hours] of openNowState(s).hours) s.setText(openNowId(place), openNowFor(hours));
+}
+
+/** Whether the place is open now, from the hours its block lists; none without readable hours. */
+function openNowLine(
+  s: ScreenContext,
+  place: Place,
+  hours: BlockParts['hours'],
+): TemplateResult | typeof nothing {
+  const text = openNowFor(hours);
+  const state = openNowState(s);
+  if (text === '') {
+    state.hours.delete(place);
+    return nothing;
+  }
+  state.hours.set(place, hours);
+  state.timer ??= s.setInterval(() => {
+    refreshOpenNow(s);
+  }, OPEN_NOW_EVERY_MS);
+  return html`<p id=${openNowId(place)} class="location-row location-open">${text}</p>`;
+}
+
 function block(s: ScreenContext, { place, address, phone, email, hours }: BlockParts): TemplateResult {
   const { map, mapLabel } = PLACES[place];
   return html`<p class="location-row location-address">
@@ -110,6 +151,7 @@ function block(s: ScreenContext, { place, address, phone, email, hours }: BlockP
         email === '' ? nothing : html`<a href=${mailAddress(email)} @click=${tappedLink}>${email}</a>`
       }
     </p>
+    ${hours.length === 0 ? nothing : openNowLine(s, place, hours)}
     ${
       hours.length === 0
         ? nothing

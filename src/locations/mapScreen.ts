@@ -9,7 +9,19 @@ import goUrl from '../img/go_button.png';
 import { loadHeader } from '../shell/header';
 import { menuView, mountMenu } from '../shell/menu';
 import type { Screen } from '../shell/runtime';
-import { getShowroomPosition, loadMapKit, type PlaceName } from './directions';
+import {
+  getShowroomPosition,
+  loadMapKit,
+  openInMaps,
+  routeFromMyLocation,
+  type PlaceName,
+} from './directions';
+
+/** The place's name for the phone's maps app. */
+const PLACE_LABELS: Record<PlaceName, string> = {
+  showRoom: 'Corvane Showroom',
+  whareHouse: 'Corvane Warehouse',
+};
 
 export function mapScreen(name: 'map' | 'wharehousemap', title: string, place: PlaceName): Screen {
   return {
@@ -35,6 +47,29 @@ export function mapScreen(name: 'map' | 'wharehousemap', title: string, place: P
               <img src=${goUrl} alt="GO" />
             </button>
           </div>
+          <div class="map-actions">
+            <button
+              id="btnMyLocation"
+              type="button"
+              class="btn btn-secondary"
+              @click=${s.on(() => {
+                routeFromMyLocation(s, place);
+              })}
+            >
+              Use my location
+            </button>
+            <button
+              id="btnOpenInMaps"
+              type="button"
+              class="btn"
+              @click=${s.on(() => {
+                openInMaps(s, place, PLACE_LABELS[place]);
+              })}
+            >
+              Open in Maps
+            </button>
+          </div>
+          <p id="mapMessage" class="map-message" role="status"></p>
           <div class="accordion map-directions">
             <details>
               <summary>Directions</summary>

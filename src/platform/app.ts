@@ -11,4 +11,11 @@ export interface AppLifecycle {
   releaseReplaced(): Promise<boolean>;
   /** Starts the app afresh from its current release. */
   reload(): void;
+  /**
+   * Keeps the app's own files on the device so that it starts and opens every screen without a
+   * network (the browser build's service worker; phones carry their files with them). A newer
+   * release that was fetched in an earlier session is taken now, while `starting()` still holds;
+   * one fetched during this session waits for the next start.
+   */
+  keepFilesOffline(starting: () => boolean): void;
 }

@@ -18,6 +18,8 @@ const CASES: ReadonlyArray<[string, Method | null]> = [
   ['ftp://files.example.test/x', null],
   ['//www.example.test/relative', null],
   ['not an address', null],
+  ['geo:47.1,-128.4', null],
+  ['maps://?daddr=47.1,-128.4', null],
 ];
 
 describe('system browser', () => {
@@ -39,6 +41,7 @@ describe('system browser', () => {
   it.each(CASES)('%s', async (url, allowedFor) => {
     const log = vi.spyOn(console, 'log');
     const b: SystemBrowser = new WebBrowser();
+    // The maps addresses are no link of any of these.
     for (const method of ['open', 'dial', 'mail'] as const) {
       await b[method](url);
       const handed = [...opened, ...followed];
@@ -46,6 +49,21 @@ describe('system browser', () => {
       opened.length = followed.length = 0;
     }
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['geo:47.1,-128.4?q=47.1,-128.4(Showroom)', 'followed'],
+    ['maps://?daddr=47.1,-128.4&dirflg=d', 'followed'],
+    ['https://maps.example.test/?mlat=47.1', 'opened'],
+    ['javascript:alert(1)', null],
+    ['tel:+15551234567', null],
+    ['intent://maps#Intent;end', null],
+  ] as const)('the maps hand-over takes %s', async (url, how) => {
+    await new WebBrowser().maps(url);
+    expect({ opened, followed }).toEqual({
+      opened: how === 'opened' ? [url] : [],
+      followed: how === 'followed' ? [url] : [],
+    });
   });
 
   it('opens web pages in a separate context with no opener', async () => {

@@ -9,6 +9,12 @@ export interface SystemBrowser {
   dial(telUrl: string): Promise<void>;
   /** Opens the mail composer with a "mailto:" address. */
   mail(mailtoUrl: string): Promise<void>;
+  /**
+   * Hands a destination to the phone's own maps app: a "geo:" address (Android) or a "maps:"
+   * address (iOS); a web maps address opens in the system browser. Only the map screens' "Open
+   * in Maps" builds these addresses; service links never reach here.
+   */
+  maps(url: string): Promise<void>;
 }
 
 /**
@@ -28,6 +34,8 @@ export function hasScheme(url: string, schemes: readonly string[]): boolean {
 export const WEB_SCHEMES = ['http:', 'https:'] as const;
 export const TEL_SCHEMES = ['tel:'] as const;
 export const MAIL_SCHEMES = ['mailto:'] as const;
+/** The maps apps' own addresses, admitted for the map screens' hand-over alone. */
+export const MAPS_SCHEMES = ['geo:', 'maps:'] as const;
 
 /**
  * Hands a "tel:" or "mailto:" address to the operating system the way a tapped link does: the

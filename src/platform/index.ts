@@ -1,9 +1,12 @@
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app';
+import type { Biometrics } from './biometrics';
+import type { ScreenBrightness } from './brightness';
 import type { SystemBrowser } from './browser';
 import type { Camera } from './camera';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
+import type { Geolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LogSink } from './log';
@@ -31,6 +34,9 @@ export interface Platform {
   camera: Camera;
   surface: DrawingSurface;
   maps: Maps;
+  brightness: ScreenBrightness;
+  biometrics: Biometrics;
+  geolocation: Geolocation;
 }
 
 let current: Platform | undefined;

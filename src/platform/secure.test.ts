@@ -46,6 +46,21 @@ describe('browser secure store', () => {
   });
   const store = () => new IndexedDbSecureStore({ indexedDB: factory, crypto });
 
+  it('deletes an entry for good, in order with the writes, and leaves the others', async () => {
+    const first = store();
+    void first.set('keptMemberCard', 'card');
+    void first.set('psw', 'pw');
+    await first.delete('keptMemberCard');
+    await first.delete('never-written');
+    expect(await store().load(['keptMemberCard', 'psw'])).toEqual(new Map([['psw', 'pw']]));
+    expect([...(await rawRecords(factory)).keys()]).not.toContain('entries/keptMemberCard');
+    // Without IndexedDB the session's entries go the same way.
+    const memory = new IndexedDbSecureStore({});
+    await memory.set('keptMemberCard', 'card');
+    await memory.delete('keptMemberCard');
+    expect(await memory.load(['keptMemberCard'])).toEqual(new Map());
+  });
+
   it('keeps entries across restarts, sealed under a non-extractable key, nothing in localStorage', async () => {
     const secret = 'S3cret-pässwörd';
     const first = store();

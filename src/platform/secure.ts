@@ -7,4 +7,6 @@ export interface SecureStore {
   load(keys: readonly string[]): Promise<Map<string, string>>;
   /** Writes one entry; writes are applied in the order they are called. */
   set(key: string, value: string): Promise<void>;
+  /** Removes one entry (nothing happens when there is none); ordered with the writes. */
+  delete(key: string): Promise<void>;
 }

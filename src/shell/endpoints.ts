@@ -367,3 +367,23 @@ export const drivingRouteUrl = (from: GeoPoint, to: GeoPoint): string =>
 
 /** The map tiles' address template ({z}, {x}, {y}), filled in by the maps kit. */
 export const mapTileTemplate = (): string => settings.mapsTileUrl;
+
+/** Which maps app "Open in Maps" hands the destination to: the phone's own, or a web maps page. */
+export type MapsApp = 'android' | 'ios' | 'web';
+
+/**
+ * The address that hands a destination to a maps app: a "geo:" address with the place's name as
+ * its label (Android), a "maps:" address asking for driving directions (iOS), or the web maps
+ * page of the settings. Only the position's numbers and the encoded label go in.
+ */
+export function mapsAppAddress(app: MapsApp, to: GeoPoint, label: string): string {
+  const at = `${degrees(to.lat)},${degrees(to.lon)}`;
+  switch (app) {
+    case 'android':
+      return `geo:${at}?q=${at}(${uriComponent(label)})`;
+    case 'ios':
+      return `maps://?daddr=${at}&dirflg=d&q=${uriComponent(label)}`;
+    case 'web':
+      return settings.mapsWebUrl.replaceAll('{lat}', degrees(to.lat)).replaceAll('{lon}', degrees(to.lon));
+  }
+}

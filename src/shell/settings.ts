@@ -44,6 +44,16 @@ export interface Settings {
   mapsTileUrl: string;
   /** The tiles' attribution, shown as text on every map. */
   mapsTileAttribution: string;
+  /**
+   * The time zone the club's hours are given in (an IANA name such as "America/Vancouver"), for
+   * "Open now" on the Location screen; the empty text takes the phone's own.
+   */
+  clubTimeZone: string;
+  /**
+   * The web maps page that "Open in Maps" opens in a browser (phones hand the destination to
+   * their own maps app), with {lat} and {lon} for the destination's position.
+   */
+  mapsWebUrl: string;
 }
 
 export const settings: Readonly<Settings> = Object.freeze({ ...__APP_SETTINGS__ } as unknown as Settings);

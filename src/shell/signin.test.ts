@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { signInRecord as record } from '../test/memberFixtures';
 import { Login } from './screens/Login';
+import { KEPT_CARD_KEY } from './keptCard';
 import { base64Utf8 } from './signin';
 import { store } from './store';
 
@@ -134,7 +135,8 @@ describe('sign-in chain', () => {
       'ProductAccessLevel',
       'ProductFilter',
     ]);
-    expect(a.fake.secure.writes).toEqual([
+    // The card kept on this phone has its own entry there (keptCard.test.ts).
+    expect(a.fake.secure.writes.filter(([k]) => k !== KEPT_CARD_KEY)).toEqual([
       ['username', 'ENCUSER'],
       ['password', 'ENCPASS'],
       ['psw', 'corvane1'],

@@ -3,11 +3,13 @@
  * entries, the marketing-cookie request, the blocking menu load, the push registration and the
  * home screen — strictly in that order.
  */
+import { platform } from '../platform';
 import { startAnalytics } from './analytics';
 import { hideLodingModel, showLodingModel } from './busy';
 import { deviceInfo } from './device';
 import { errorLog, errorlogText } from './errors';
 import { isRecord } from './fields';
+import { keepCard } from './keptCard';
 import { registerSecret } from './log';
 import { NavigationMenu } from './menu';
 import { checkConnection } from './network';
@@ -149,6 +151,7 @@ export function login(s: ScreenContext): void {
         if (r.IsAuthenticated === true && r.CanAccess === true) {
           accepted = true;
           writeMemberEntries(r, user, password, remember);
+          keepCard(remember);
           SailthruUserAPI(s);
         } else {
           // Refused, or recognised without access to the app: the service's message either way.
@@ -170,6 +173,33 @@ export function login(s: ScreenContext): void {
       errorlogText(f.errorText);
     },
   );
+}
+
+/** What the phone's fingerprint or face prompt says. */
+export const BIOMETRIC_REASON = 'Sign in with your remembered user name and password';
+
+/** Whether a sign-in with Remember Me left both credentials on this phone. */
+export function hasRememberedSignIn(): boolean {
+  return (
+    store.get('rememberMe') === '1' && (store.get('usrnm') ?? '') !== '' && (store.get('psw') ?? '') !== ''
+  );
+}
+
+/**
+ * "Sign in with fingerprint / face": after the phone's check the fields hold the remembered
+ * credentials again; a confirmed check then signs in exactly as the sign-in button does, a
+ * failed or cancelled one leaves the member on the Login screen.
+ */
+export function signInWithBiometrics(s: ScreenContext): void {
+  if (!hasRememberedSignIn()) return;
+  void platform()
+    .biometrics.verify(BIOMETRIC_REASON)
+    .then((confirmed) => {
+      s.deliver(() => {
+        getRememberMe(s);
+        if (confirmed) login(s);
+      });
+    });
 }
 
 /** The marketing-cookie request, then the push registration and the home screen. */

@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { hideLodingModel, showLodingModel } from './busy';
 import { isIOS } from './device';
 import { signOutUrl } from './endpoints';
+import { forgetCard } from './keptCard';
 import { closePopup, confirmDialog } from './popup';
 import type { ScreenContext } from './runtime';
 import { send } from './service';
@@ -20,6 +21,8 @@ export const SIGN_OUT_FAILED = 'Sign out did not complete. Please try again.';
  */
 export function logout(s: ScreenContext): void {
   showLodingModel(s);
+  // The card kept on this phone goes with the member's decision, whatever the services answer.
+  forgetCard();
   send<string>(
     s,
     { url: signOutUrl(), answer: 'text' },

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenName } from '../screens';
 import { loadDeviceInfo } from '../shell/device';
+import { loadKeptCard } from '../shell/keptCard';
 import { DOUBLE_TAP_MS } from '../shell/markup';
 import { Navigator, type Screen, type ScreenContext, type ScreenSource } from '../shell/runtime';
 import { installStore, LocalStore, SECURE_KEYS, type StoreKey } from '../shell/store';
@@ -58,6 +59,7 @@ export async function startTestApp(opts: TestAppOptions): Promise<TestApp> {
   await store.hydrate();
   installStore(store);
   await loadDeviceInfo();
+  await loadKeptCard();
   const host = document.createElement('div');
   host.id = 'app';
   document.body.replaceChildren(host);

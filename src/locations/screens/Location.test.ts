@@ -32,14 +32,44 @@ async function open(answer: FakeAnswer | 'none', setup: (a: TestApp['fake']) => 
   return app;
 }
 
+// The rows of a block as the record gives them (the open-now line, which follows the clock, apart).
 const rows = (a: TestApp, id: string) =>
-  Array.from(a.el(id).querySelectorAll<HTMLElement>(':scope > *')).map((e) =>
+  Array.from(a.el(id).querySelectorAll<HTMLElement>(':scope > :not(.location-open)')).map((e) =>
     e.textContent.replace(/\s+/g, ' ').trim(),
   );
 const hours = (a: TestApp, id: string) => a.el(id).querySelectorAll('.location-hours li').length;
 const mapIcon = (a: TestApp, id: string) => a.el(id).querySelector<HTMLButtonElement>('button.map-link');
 const addressRow = (a: TestApp, id: string) =>
   a.el(id).querySelector('.location-address')!.textContent.replace(/\s+/g, ' ').trim();
+
+describe('open now', () => {
+  it("says whether each place is open in the club's time, and keeps it up to date while shown", async () => {
+    vi.useFakeTimers();
+    // Monday 4:59:40 PM in the club's time zone (Vancouver, UTC-7 in March).
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 9, 23, 59, 40)));
+    const a = await open({ json: [clubRecord()] });
+    await a.tick();
+    const line = (id: string) => a.screen().querySelector(`#${id}`)?.textContent;
+    expect(line('showroomOpenNow')).toBe('Open now · closes 7:00 PM');
+    expect(line('warehouseOpenNow')).toBe('Open now · closes 5:00 PM');
+    await a.tick(30000);
+    expect(line('warehouseOpenNow')).toBe('Closed · opens 8:00 AM Tuesday');
+    expect(line('showroomOpenNow')).toBe('Open now · closes 7:00 PM');
+  });
+
+  it('says nothing for a place whose hours are not shown ("Home Shopping") or cannot be read', async () => {
+    const a = await open({
+      json: [
+        clubRecord({
+          LocationHeaderMember: 'Home Shopping',
+          WhareHouseHoursList: hoursList(2, [1, 2], 'ask us'),
+        }),
+      ],
+    });
+    await a.tick();
+    expect(a.screen().querySelectorAll('.location-open')).toHaveLength(0);
+  });
+});
 
 describe('Location screen', () => {
   it('shows the title, the four sections in order and both places of the club', async () => {

@@ -309,3 +309,77 @@ describe('map screens', () => {
     expect(a.fake.maps.shown[0]!.removed).toBe(true);
   });
 });
+
+describe('"Open in Maps"', () => {
+  it.each([
+    ['Android', 'geo:46.999999,-128.478223?q=46.999999,-128.478223(Corvane%20Showroom)'],
+    ['iOS', 'maps://?daddr=46.999999,-128.478223&dirflg=d&q=Corvane%20Showroom'],
+    [
+      'browser',
+      'https://www.openstreetmap.org/?mlat=46.999999&mlon=-128.478223#map=17/46.999999/-128.478223',
+    ],
+  ])('on %s hands the showroom’s position to the maps app', async (platform, address) => {
+    const a = await open('map', { setup: (f) => (f.device.value.platform = platform) });
+    await settle(a);
+    a.el('btnOpenInMaps').click();
+    expect(a.fake.browser.opened).toEqual([address]);
+  });
+
+  it('hands over the warehouse on its map, and says so when the place has no position', async () => {
+    let a = await open('wharehousemap');
+    a.el('btnOpenInMaps').click();
+    expect(a.fake.browser.opened).toEqual([
+      'geo:47.00863,-128.481293?q=47.00863,-128.481293(Corvane%20Warehouse)',
+    ]);
+    a.destroy();
+    a = await open('map', { entries: { ...STORED, showroomlat: 'null', showroomlong: 'null' } });
+    a.el('btnOpenInMaps').click();
+    expect(a.fake.browser.opened).toEqual([]);
+    expect(a.el('mapMessage').textContent).toBe('This place has no position to show in Maps.');
+  });
+
+  it('admits the maps addresses only through the hand-over, never as a service link', async () => {
+    const { openLink } = await import('../../shell/markup');
+    await open('map');
+    expect(openLink('geo:1,2')).toBe(false);
+    expect(openLink('maps://?daddr=1,2')).toBe(false);
+  });
+});
+
+describe('"Use my location"', () => {
+  it('asks for the position only when tapped and routes from there as from a found address', async () => {
+    const a = await open('map');
+    await settle(a);
+    expect(a.fake.geolocation.requests).toBe(0);
+    a.el('btnMyLocation').click();
+    await settle(a);
+    expect(a.fake.geolocation.requests).toBe(1);
+    const mine = { lat: 48.75, lon: -122.5 };
+    const current = a.fake.maps.current();
+    expect(current).toHaveLength(1);
+    expect(current[0]!.options.centre).toEqual(mine);
+    expect(current[0]!.markers).toEqual([{ at: mine, label: 'Start: My location' }]);
+    expect(a.sentTo('route/v1/driving').at(-1)).toBe(routeUrl(mine, SHOWROOM));
+    expect(steps(a)).toHaveLength(3);
+    expect(isBusy(a.s())).toBe(false);
+    // The typed way is untouched and still works.
+    expect(fromField(a).value).toBe(FROM);
+    await go(a, '505 Market Avenue, Port Alder');
+    expect(a.fake.maps.current()[0]!.options.centre).toEqual(TYPED);
+  });
+
+  it.each([
+    ['denied', 'Your location is not shared with Corvane: type a start address instead.'],
+    ['unavailable', 'Your location could not be found: type a start address instead.'],
+  ] as const)('%s: says so in one line and leaves the map from the address', async (failure, message) => {
+    const a = await open('map', { setup: (f) => (f.geolocation.next = failure) });
+    await settle(a);
+    const before = a.fake.maps.current();
+    a.el('btnMyLocation').click();
+    await settle(a);
+    expect(a.el('mapMessage').textContent).toBe(message);
+    expect(a.fake.maps.current()).toEqual(before);
+    expect(isBusy(a.s())).toBe(false);
+    expect(fromField(a).value).toBe(FROM);
+  });
+});

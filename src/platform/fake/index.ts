@@ -4,10 +4,13 @@
  */
 import type { Analytics } from '../analytics';
 import type { AppLifecycle } from '../app';
+import type { Biometrics } from '../biometrics';
+import type { ScreenBrightness } from '../brightness';
 import type { SystemBrowser } from '../browser';
 import type { Camera, CaptureOptions } from '../camera';
 import type { Device, DeviceInfo } from '../device';
 import type { Dialogs } from '../dialogs';
+import { PositionError, type Geolocation, type PositionFailure } from '../geolocation';
 import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
 import { usePlatform, type Platform } from '../index';
 import type { KeyValueStore } from '../kv';
@@ -46,6 +49,12 @@ export class FakeSecureStore implements SecureStore {
   set(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
     this.writes.push([key, value]);
+    return Promise.resolve();
+  }
+  readonly deletes: string[] = [];
+  delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    this.deletes.push(key);
     return Promise.resolve();
   }
 }
@@ -234,6 +243,10 @@ export class FakeBrowser implements SystemBrowser {
     this.opened.push(mailtoUrl);
     return Promise.resolve();
   }
+  maps(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
 }
 
 export class FakeLog implements LogSink {
@@ -261,6 +274,11 @@ export class FakeApp implements AppLifecycle {
   }
   reload(): void {
     this.reloads++;
+  }
+  /** Whether the app asked to keep its files offline. */
+  offline = false;
+  keepFilesOffline(): void {
+    this.offline = true;
   }
   /** Presses the hardware back button. */
   pressBack(): void {
@@ -440,6 +458,55 @@ export class FakeMaps implements Maps {
   }
 }
 
+/**
+ * Brightness fake: the screen's level (`level`, 0.4 at start) and every change in order. `full`
+ * remembers the level it found, `restore` sets it back, as the plugin adapter does.
+ */
+export class FakeBrightness implements ScreenBrightness {
+  level = 0.4;
+  readonly changes: number[] = [];
+  private previous: number | undefined;
+  full(): Promise<void> {
+    this.previous ??= this.level;
+    this.set(1);
+    return Promise.resolve();
+  }
+  restore(): Promise<void> {
+    if (this.previous !== undefined) this.set(this.previous);
+    this.previous = undefined;
+    return Promise.resolve();
+  }
+  private set(level: number): void {
+    this.level = level;
+    this.changes.push(level);
+  }
+}
+
+/** Biometrics fake: `enrolled` says whether the phone offers it; `outcome` is the next check's result. */
+export class FakeBiometrics implements Biometrics {
+  enrolled = false;
+  outcome = true;
+  readonly checks: string[] = [];
+  available(): Promise<boolean> {
+    return Promise.resolve(this.enrolled);
+  }
+  verify(reason: string): Promise<boolean> {
+    this.checks.push(reason);
+    return Promise.resolve(this.enrolled && this.outcome);
+  }
+}
+
+/** Geolocation fake: answers `next`, a position or a failure; counts the requests. */
+export class FakeGeolocation implements Geolocation {
+  next: GeoPoint | PositionFailure = { lat: 48.75, lon: -122.5 };
+  requests = 0;
+  position(): Promise<GeoPoint> {
+    this.requests++;
+    const next = this.next;
+    return typeof next === 'string' ? Promise.reject(new PositionError(next)) : Promise.resolve({ ...next });
+  }
+}
+
 export interface FakePlatform extends Platform {
   kv: FakeKeyValueStore;
   secure: FakeSecureStore;
@@ -456,6 +523,9 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   surface: FakeSurface;
   maps: FakeMaps;
+  brightness: FakeBrightness;
+  biometrics: FakeBiometrics;
+  geolocation: FakeGeolocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -475,6 +545,9 @@ export function createFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     surface: new FakeSurface(),
     maps: new FakeMaps(),
+    brightness: new FakeBrightness(),
+    biometrics: new FakeBiometrics(),
+    geolocation: new FakeGeolocation(),
   };
 }
 

@@ -28,4 +28,8 @@ export class NativeApp implements AppLifecycle {
   reload(): void {
     location.reload();
   }
+
+  keepFilesOffline(): void {
+    // The app's files are packaged with it.
+  }
 }

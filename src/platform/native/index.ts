@@ -7,10 +7,13 @@ import { PageMarketing } from '../web/marketing';
 import { CanvasSurface } from '../web/surface';
 import { NativeAnalytics } from './analytics';
 import { NativeApp } from './app';
+import { NativeBiometrics } from './biometrics';
+import { NativeBrightness } from './brightness';
 import { NativeBrowser } from './browser';
 import { NativeCamera } from './camera';
 import { NativeDevice } from './device';
 import { NativeDialogs } from './dialogs';
+import { NativeGeolocation } from './geolocation';
 import { PreferencesKeyValueStore } from './kv';
 import { NativeNetwork } from './network';
 import { NativePush } from './push';
@@ -37,5 +40,8 @@ export function createNativePlatform(): Platform {
     surface: new CanvasSurface(),
     // So does the map: Leaflet draws in the web view, its tiles and services over the network.
     maps: new LeafletMaps(),
+    brightness: new NativeBrightness(),
+    biometrics: new NativeBiometrics(),
+    geolocation: new NativeGeolocation(),
   };
 }

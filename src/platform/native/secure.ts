@@ -31,4 +31,10 @@ export class KeychainSecureStore implements SecureStore {
   set(key: string, value: string): Promise<void> {
     return this.queue.run(() => SecureStorage.setItem(key, value));
   }
+
+  delete(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      await SecureStorage.removeItem(key);
+    });
+  }
 }

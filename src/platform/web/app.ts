@@ -28,6 +28,16 @@ export class WebApp implements AppLifecycle {
   reload(): void {
     location.reload();
   }
+
+  keepFilesOffline(starting: () => boolean): void {
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+    void import('./offline').then(
+      (m) => {
+        m.registerAppWorker(starting);
+      },
+      () => undefined,
+    );
+  }
 }
 
 /** The address of a page's module entry script, as written in its markup. */

@@ -2,6 +2,7 @@ import {
   handOverAddress,
   hasScheme,
   MAIL_SCHEMES,
+  MAPS_SCHEMES,
   TEL_SCHEMES,
   WEB_SCHEMES,
   type SystemBrowser,
@@ -20,5 +21,12 @@ export class WebBrowser implements SystemBrowser {
   mail(mailtoUrl: string): Promise<void> {
     if (hasScheme(mailtoUrl, MAIL_SCHEMES)) handOverAddress(mailtoUrl);
     return Promise.resolve();
+  }
+  maps(url: string): Promise<void> {
+    if (hasScheme(url, MAPS_SCHEMES)) {
+      handOverAddress(url);
+      return Promise.resolve();
+    }
+    return this.open(url);
   }
 }

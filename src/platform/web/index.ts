@@ -3,10 +3,13 @@ import type { Platform } from '../index';
 import { consoleSink } from '../log';
 import { CollectorAnalytics } from './analytics';
 import { WebApp } from './app';
+import { NoBiometrics } from './biometrics';
+import { WebBrightness } from './brightness';
 import { WebBrowser } from './browser';
 import { FileInputCamera } from './camera';
 import { WebDevice } from './device';
 import { WebDialogs } from './dialogs';
+import { WebGeolocation } from './geolocation';
 import { LocalStorageKeyValueStore } from './kv';
 import { LeafletMaps } from './maps';
 import { PageMarketing } from './marketing';
@@ -33,5 +36,8 @@ export function createWebPlatform(): Platform {
     camera: new FileInputCamera(),
     surface: new CanvasSurface(),
     maps: new LeafletMaps(),
+    brightness: new WebBrightness(),
+    biometrics: new NoBiometrics(),
+    geolocation: new WebGeolocation(),
   };
 }

@@ -157,6 +157,17 @@ export class IndexedDbSecureStore implements SecureStore {
     });
   }
 
+  delete(key: string): Promise<void> {
+    return this.queue(async () => {
+      this.memory.delete(key);
+      const vault = await this.open();
+      if (!vault) return;
+      const tx = vault.db.transaction(ENTRY_STORE, 'readwrite');
+      tx.objectStore(ENTRY_STORE).delete(key);
+      await committed(tx);
+    });
+  }
+
   private queue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op);
     this.tail = run.catch(() => undefined);

@@ -1,13 +1,15 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
 import signinUrl from '../../img/signin_button.png';
 import { getAppVersion } from '../account';
 import { checkConnection } from '../network';
 import { closePopup } from '../popup';
 import { setUpPush } from '../push';
-import type { Screen } from '../runtime';
+import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { getRememberMe, login } from '../signin';
+import { getRememberMe, hasRememberedSignIn, login, signInWithBiometrics } from '../signin';
+import { keptCard } from '../keptCard';
+import { platform } from '../../platform';
 import { registerTemplateHelpers } from '../templateHelpers';
 import { goBtnClick } from '../enterKey';
 import { openLink } from '../markup';
@@ -19,6 +21,59 @@ export function NotifyNotAMember(): void {
 
 /** Field attributes that keep the keyboard from changing what the member types. */
 const plainField = { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false', autocomplete: 'off' };
+
+/** "Show my card": My Cards from the card kept on this phone, before any sign-in. */
+function showCardView(s: ScreenContext) {
+  return html`<button
+    id="btnShowCard"
+    type="button"
+    class="btn btn-block login-card"
+    @click=${s.on(() => {
+      s.nav.open('memberVisitingCard');
+    })}
+  >
+    Show my card
+  </button>`;
+}
+
+/**
+ * "Show my card" where the member looks for it, when a card is kept on this phone: right under
+ * the fields without a network (the card is what the member came for), after the sign-in button
+ * with one.
+ */
+function showCardAt(s: ScreenContext, place: 'underFields' | 'afterSignIn') {
+  if (keptCard() === null) return nothing;
+  const offline = platform().network.current() === 'none';
+  return offline === (place === 'underFields') ? showCardView(s) : nothing;
+}
+
+/** Shown once the phone has said that it can check a fingerprint or face. */
+function biometricView(s: ScreenContext) {
+  return html`<button
+    id="btnBiometric"
+    type="button"
+    class="btn btn-block login-biometric"
+    hidden
+    @click=${s.on(() => {
+      signInWithBiometrics(s);
+    })}
+  >
+    Sign in with fingerprint / face
+  </button>`;
+}
+
+/** Reveals the fingerprint / face sign-in when the phone has it and a sign-in is remembered. */
+function offerBiometrics(s: ScreenContext): void {
+  if (!hasRememberedSignIn()) return;
+  void platform()
+    .biometrics.available()
+    .then((available) => {
+      s.deliver(() => {
+        const button = s.el('btnBiometric');
+        if (button) button.hidden = !available;
+      });
+    });
+}
 
 export const Login: Screen = {
   name: 'Login',
@@ -46,10 +101,12 @@ export const Login: Screen = {
           spellcheck=${plainField.spellcheck}
           autocomplete=${plainField.autocomplete}
         />
+        ${showCardAt(s, 'underFields')}
         <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
         <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
           <img src=${signinUrl} alt="Sign in" />
         </button>
+        ${biometricView(s)} ${showCardAt(s, 'afterSignIn')}
       </form>
       <a
         id="notMember"
@@ -81,6 +138,7 @@ export const Login: Screen = {
   },
   loaded(s) {
     getRememberMe(s);
+    offerBiometrics(s);
   },
   deviceReady(s) {
     checkConnection();

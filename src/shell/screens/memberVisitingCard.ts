@@ -1,27 +1,26 @@
 /**
  * The membership cards ("My Cards"): the member's card with the member number as a Code 128
  * barcode, and the co-applicant's card. Everything comes from the Local store, so the cards show
- * without a connection.
+ * without a connection. Opened from the Login screen ("Show my card"), the screen shows the card
+ * kept on this phone instead, read only: a back button and the cards, no menu, no cart. While the
+ * cards are shown the screen is at full brightness, for the door's scanner.
  */
 import '../../styles/account.css';
 import JsBarcode from 'jsbarcode';
 import { html } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
-import { loadHeader } from '../header';
+import { platform } from '../../platform';
+import { backButtonView, loadHeader } from '../header';
+import { cardFromStore, keptCard, type KeptCard } from '../keptCard';
 import { debugLog } from '../log';
 import { menuView, mountMenu } from '../menu';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { store, type StoreKey } from '../store';
+import { store } from '../store';
 
 function setText(s: ScreenContext, id: string, text: string): void {
   const el = s.el(id);
   if (el) el.textContent = text;
-}
-
-/** A stored text, or the empty text for a never-written entry. */
-function entry(key: StoreKey): string {
-  return store.get(key) ?? '';
 }
 
 /**
@@ -64,37 +63,55 @@ export function drawMemberBarcode(svg: SVGSVGElement, memberNumber: string | nul
 }
 
 /**
- * A co-applicant entry: the texts "undefined" and "null" (the fields were missing from the sign-in
- * record, or null) mean no co-applicant, like the empty text.
- */
-function coApplicantText(key: StoreKey): string {
-  const value = entry(key);
-  return value === 'undefined' || value === 'null' ? '' : value;
-}
-
-/**
  * Fills both cards; the co-applicant's card is hidden when "CoApplicantFirstName" is the empty
  * text (or "undefined" or "null"). A never-written entry leaves it shown.
  */
 export function membershipCardDetail(s: ScreenContext): void {
-  const memberId = entry('Memebershipid');
-  const since = entry('DateContractSigned');
-  setText(s, 'cardMemberId', memberId);
-  setText(s, 'cardMemberName', `${entry('firstname')} ${entry('lastname')}`);
-  setText(s, 'cardMemberSince', since);
-  const barcode = s.root.querySelector<SVGSVGElement>('#memberBarcode');
-  if (barcode) drawMemberBarcode(barcode, store.get('Memebershipid'));
+  const card = fromPhone(s);
+  if (card) {
+    fillCards(s, card, true);
+    return;
+  }
+  fillCards(s, cardFromStore(), store.get('CoApplicantFirstName') !== null);
+}
 
-  setText(s, 'coMemberId', memberId);
-  setText(
-    s,
-    'coMemberName',
-    `${coApplicantText('CoApplicantFirstName')} ${coApplicantText('CoApplicantLastName')}`,
-  );
-  setText(s, 'coMemberSince', since);
+/**
+ * Fills both cards from the card's texts. `coKnown`: whether a co-applicant entry was ever
+ * written (a never-written one leaves the co-applicant's card shown).
+ */
+function fillCards(s: ScreenContext, card: KeptCard, coKnown: boolean): void {
+  setText(s, 'cardMemberId', card.memberNumber);
+  setText(s, 'cardMemberName', `${card.firstName} ${card.lastName}`);
+  setText(s, 'cardMemberSince', card.memberSince);
+  const barcode = s.root.querySelector<SVGSVGElement>('#memberBarcode');
+  if (barcode) drawMemberBarcode(barcode, card.memberNumber);
+
+  setText(s, 'coMemberId', card.memberNumber);
+  setText(s, 'coMemberName', `${card.coFirstName} ${card.coLastName}`);
+  setText(s, 'coMemberSince', card.memberSince);
   const co = s.el('coApplicantDetail');
-  if (co)
-    co.hidden = store.get('CoApplicantFirstName') !== null && coApplicantText('CoApplicantFirstName') === '';
+  if (co) co.hidden = coKnown && card.coFirstName === '';
+}
+
+/** The line of the card shown from this phone before any sign-in. */
+export const SHOWN_FROM_PHONE = 'Shown from this phone; sign in for everything else.';
+
+/**
+ * The card kept on this phone when My Cards was opened from the Login screen ("Show my card"),
+ * else null (My Cards of the signed-in member).
+ */
+function fromPhone(s: ScreenContext): KeptCard | null {
+  const history = s.nav.history;
+  return history[history.length - 2] === 'Login' ? keptCard() : null;
+}
+
+/** Full brightness while the cards are shown; the previous level when the screen goes. */
+function brightenWhileShown(s: ScreenContext): void {
+  const brightness = platform().brightness;
+  brightness.full().catch(() => undefined);
+  s.onDispose(() => {
+    brightness.restore().catch(() => undefined);
+  });
 }
 
 function card(prefix: 'card' | 'co', barcode: boolean) {
@@ -112,24 +129,34 @@ function card(prefix: 'card' | 'co', barcode: boolean) {
 export const memberVisitingCard: Screen = {
   name: 'memberVisitingCard',
   title: 'My Cards',
-  view: () => html`
-    <div id="fixheader"></div>
-    ${menuView()}
-    <main class="cards">
-      <h1 class="visually-hidden">My Cards</h1>
-      <section id="memberDetail" class="member-card" aria-label="Membership card">
-        ${card('card', true)}
-      </section>
-      <section id="coApplicantDetail" class="member-card" aria-label="Co-applicant's membership card">
-        ${card('co', false)}
-      </section>
-    </main>
-  `,
+  view: (s) => {
+    const kept = fromPhone(s) !== null;
+    return html`
+      ${
+        kept
+          ? html`<header class="app-header">${backButtonView(s)}</header>`
+          : html`<div id="fixheader"></div>
+              ${menuView()}`
+      }
+      <main class="cards">
+        <h1 class="visually-hidden">My Cards</h1>
+        ${kept ? html`<p id="cardFromPhone" class="card-from-phone" role="note">${SHOWN_FROM_PHONE}</p>` : null}
+        <section id="memberDetail" class="member-card" aria-label="Membership card">
+          ${card('card', true)}
+        </section>
+        <section id="coApplicantDetail" class="member-card" aria-label="Co-applicant's membership card">
+          ${card('co', false)}
+        </section>
+      </main>
+    `;
+  },
   ready(s) {
+    if (fromPhone(s)) return;
     loadHeader(s);
     mountMenu(s);
   },
   loaded(s) {
     membershipCardDetail(s);
+    brightenWhileShown(s);
   },
 };
