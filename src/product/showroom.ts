@@ -2,6 +2,7 @@
  * The product showroom: the showroom's content blocks and its showroom records (club location,
  * contacts, the brands offered with their sites), and the "Details" dialog behind "Learn more".
  */
+import { showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render } from 'lit-html';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
@@ -71,8 +72,8 @@ export function closePopupDiv(s: ScreenContext): void {
  * The `ProductShowroom` screen's load action: the showroom's content records and its showroom
  * records, asked for side by side under the 60000 ms watchdog. The content goes into
  * `cmsContent`; the showroom records into `VendorData` and the "Details" dialog, whose "Learn
- * more" button then appears. The busy indicator goes once both requests have ended; a failed
- * or empty answer leaves its area empty, as on the brand landing page.
+ * more" button then appears. The busy indicator goes once both requests have ended; an empty
+ * answer leaves its area empty, a failed one puts the failure notice there.
  */
 export function getProductShowroom(s: ScreenContext): void {
   showLodingModel(s);
@@ -82,6 +83,14 @@ export function getProductShowroom(s: ScreenContext): void {
     open--;
     if (open === 0) hideLodingModel(s);
   };
+  showroomContent(s, key, ended);
+  showroomDetails(s, key, ended);
+}
+
+const SHOWROOM_FAILED = 'We could not load this showroom.';
+
+/** The showroom's content records into `cmsContent`; a failure puts the failure notice there. */
+function showroomContent(s: ScreenContext, key: string, ended: () => void): void {
   send(
     s,
     { url: showroomContentUrl(key), contentType: JSON_UTF8, watchdog: true },
@@ -93,8 +102,20 @@ export function getProductShowroom(s: ScreenContext): void {
         ended();
       }
     },
-    ended,
+    () => {
+      ended();
+      showLoadFailure(s, s.el('cmsContent'), SHOWROOM_FAILED, () => {
+        showLodingModel(s);
+        showroomContent(s, key, () => {
+          hideLodingModel(s);
+        });
+      });
+    },
   );
+}
+
+/** The showroom records into `VendorData` and the "Details" dialog; a failure puts the notice there. */
+function showroomDetails(s: ScreenContext, key: string, ended: () => void): void {
   send(
     s,
     { url: showroomDetailsUrl(key), contentType: JSON_UTF8, watchdog: true },
@@ -113,6 +134,14 @@ export function getProductShowroom(s: ScreenContext): void {
         ended();
       }
     },
-    ended,
+    () => {
+      ended();
+      showLoadFailure(s, s.el('VendorData'), SHOWROOM_FAILED, () => {
+        showLodingModel(s);
+        showroomDetails(s, key, () => {
+          hideLodingModel(s);
+        });
+      });
+    },
   );
 }
