@@ -9,12 +9,15 @@ afterEach(() => {
   app?.destroy();
 });
 
-const view = () => html`<main>
-  <h1>Orders</h1>
-  <ul id="list"><li>old</li></ul>
-  <p id="total">Total Orders : 3</p>
-  <p id="none" hidden>No data found</p>
-</main>`;
+const view = () =>
+  html`<main>
+    <h1>Orders</h1>
+    <ul id="list">
+      <li>old</li>
+    </ul>
+    <p id="total">Total Orders : 3</p>
+    <p id="none" hidden>No data found</p>
+  </main>`;
 
 async function open(offline = false) {
   app = await startTestApp({
@@ -37,7 +40,12 @@ describe('failure notice', () => {
       expect(a.el('list').hidden).toBe(false);
       expect(a.el('none').hidden).toBe(true);
     });
-    showLoadFailure(a.s(), [a.el('list'), a.el('total'), a.el('none')], 'We could not load your orders.', retry);
+    showLoadFailure(
+      a.s(),
+      [a.el('list'), a.el('total'), a.el('none')],
+      'We could not load your orders.',
+      retry,
+    );
     expect(isBusy(a.s())).toBe(false);
     expect(failureNotices(a).map((n) => n.text)).toEqual([
       'We could not load your orders. Check your connection and try again.',

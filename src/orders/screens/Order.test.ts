@@ -172,25 +172,28 @@ describe('Order', () => {
     ['a dropped connection', 'network'],
     ['a 404', { status: 404 }],
     ['an answer that is not JSON', { text: '<html>' }],
-  ])('%s shows the failure notice instead of an empty list; "Try again" asks again and lists', async (_, failure) => {
-    let answer: FakeAnswer = failure;
-    const a = await open(() => answer);
-    await a.tick();
-    expect(isBusy(a.s())).toBe(false);
-    expect(failureNotices(a).map((n) => n.text)).toEqual([
-      'We could not load your orders. Check your connection and try again.',
-    ]);
-    expect(a.el('totalOrders').textContent).toBe('');
-    expect(a.el('orderList').hidden).toBe(true);
-    expect(a.fake.dialogs.shown).toEqual([]);
-    answer = { json: [order()] };
-    failureNotices(a)[0]!.retry.click();
-    await a.tick();
-    expect(a.sentTo('SetOrderHistory')).toEqual([`${HISTORY}1`, `${HISTORY}1`]);
-    expect(failureNotices(a)).toEqual([]);
-    expect(items(a)).toHaveLength(1);
-    expect(a.el('orderList').hidden).toBe(false);
-  });
+  ])(
+    '%s shows the failure notice instead of an empty list; "Try again" asks again and lists',
+    async (_, failure) => {
+      let answer: FakeAnswer = failure;
+      const a = await open(() => answer);
+      await a.tick();
+      expect(isBusy(a.s())).toBe(false);
+      expect(failureNotices(a).map((n) => n.text)).toEqual([
+        'We could not load your orders. Check your connection and try again.',
+      ]);
+      expect(a.el('totalOrders').textContent).toBe('');
+      expect(a.el('orderList').hidden).toBe(true);
+      expect(a.fake.dialogs.shown).toEqual([]);
+      answer = { json: [order()] };
+      failureNotices(a)[0]!.retry.click();
+      await a.tick();
+      expect(a.sentTo('SetOrderHistory')).toEqual([`${HISTORY}1`, `${HISTORY}1`]);
+      expect(failureNotices(a)).toEqual([]);
+      expect(items(a)).toHaveLength(1);
+      expect(a.el('orderList').hidden).toBe(false);
+    },
+  );
 
   it('a history that never answers is given up at 60 s: reported, and the indicator goes', async () => {
     vi.useFakeTimers();
