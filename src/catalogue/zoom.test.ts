@@ -30,12 +30,9 @@ const zoomReady = async (a: TestApp) => {
 
 describe('zoom viewer', () => {
   it.each([
-    [
-      'Escape',
-      (a: TestApp) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-    ],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
     ['the close button', (a: TestApp) => $(a, '#lightboxClose')!.click()],
-  ])(
+  ] as Array<[string, (a: TestApp) => void]>)(
     'opens with the focus on "Close", keeps the rest inert, and %s closes it with the focus back on the picture',
     async (_, close) => {
       const a = await start();
