@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   collectConsole,
+  findOrder,
   pickPhoto,
   resetServices,
   screen,
@@ -18,22 +19,6 @@ const tile = (page: Page, name: string) => page.locator('.tile', { hasText: name
 async function clearFaults(page: Page): Promise<void> {
   const res = await page.request.delete('__demo/faults');
   expect(res.ok()).toBe(true);
-}
-
-/** The number of one of the member's orders of the last 12 months that has a shipment to track. */
-async function trackedOrder(page: Page): Promise<string> {
-  const member = await page.evaluate(() => localStorage.getItem('topMembershipId'));
-  const orders = `${MS}OrderHistoryMonthWise.svc`;
-  const list = (await (
-    await page.request.get(`${orders}/SetOrderHistory?VezuVidedereveId=${String(member)}&TimeRange=12`)
-  ).json()) as Array<{ OrderId: number }>;
-  for (const { OrderId } of list) {
-    const detail = (await (
-      await page.request.get(`${orders}/GetOrderHistoryDetails?OrderId=${String(OrderId)}`)
-    ).json()) as Array<{ TrackinButtonStyle?: string }>;
-    if (detail[0]?.TrackinButtonStyle === 'display:block;') return String(OrderId);
-  }
-  throw new Error('no order with a shipment');
 }
 
 interface Group {
@@ -158,7 +143,10 @@ const GROUPS: Group[] = [
       await expect(page.locator('#totalOrders')).toHaveText(/Total Orders : [1-9]/);
       await page
         .locator('#orderList li.order-item')
-        .getByRole('button', { name: await trackedOrder(page), exact: true })
+        .getByRole('button', {
+          name: (await findOrder(page, (d) => d[0]?.TrackinButtonStyle === 'display:block;')).id,
+          exact: true,
+        })
         .click();
       await expect(page.locator('[data-screen="OrderDetail"]')).toBeVisible();
     },

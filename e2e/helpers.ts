@@ -119,3 +119,30 @@ export async function pickPhoto(page: Page): Promise<void> {
   await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(page.locator('#searchTips')).toBeVisible();
 }
+
+/** An order-detail answer: one record per payment line. */
+export type Detail = Array<Record<string, number | string>>;
+
+export const ORDERS = 'MemberServices/OrderHistoryMonthWise.svc';
+
+/**
+ * The first of the signed-in member's orders of the last 12 months whose detail answer passes the
+ * test, as the services answer it: the seed's order numbers move when the catalogue grows, so the
+ * journey finds its order by what it has.
+ */
+export async function findOrder(
+  page: Page,
+  test: (detail: Detail) => boolean,
+): Promise<{ id: string; detail: Detail }> {
+  const member = await page.evaluate(() => localStorage.getItem('topMembershipId'));
+  const list = (await (
+    await page.request.get(`${ORDERS}/SetOrderHistory?VezuVidedereveId=${String(member)}&TimeRange=12`)
+  ).json()) as Array<{ OrderId: number }>;
+  for (const { OrderId } of list) {
+    const detail = (await (
+      await page.request.get(`${ORDERS}/GetOrderHistoryDetails?OrderId=${String(OrderId)}`)
+    ).json()) as Detail;
+    if (test(detail)) return { id: String(OrderId), detail };
+  }
+  throw new Error('no such order');
+}

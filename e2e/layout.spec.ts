@@ -12,17 +12,14 @@ function tooWide(page: Page): Promise<string[]> {
       // Closed layers wait off screen, hidden.
       if (getComputedStyle(el).visibility === 'hidden') continue;
       // The outermost offender is enough.
-      if (
-        el.parentElement &&
-        out.some((o) => o.startsWith(`@${String(offenders.indexOf(el.parentElement))} `))
-      )
-        continue;
+      const parent = el.parentElement;
+      if (parent && offenders.includes(parent)) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.width > width + 0.5 || r.right > width + 0.5) {
         const name = `${el.localName}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}`;
         offenders.push(el);
-        out.push(`@${String(offenders.length - 1)} ${name} ${String(Math.round(r.width))}px`);
+        out.push(`${name} ${String(Math.round(r.width))}px`);
       }
     }
     if (document.documentElement.scrollWidth > width)
