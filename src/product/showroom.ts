@@ -87,7 +87,17 @@ export function getProductShowroom(s: ScreenContext): void {
   showroomDetails(s, key, ended);
 }
 
-const SHOWROOM_FAILED = 'We could not load this showroom.';
+type ShowroomRequest = (s: ScreenContext, key: string, ended: () => void) => void;
+
+/** A showroom request failed: the notice in its area; "Try again" sends it again, busy meanwhile. */
+function showroomFailed(s: ScreenContext, areaId: string, key: string, again: ShowroomRequest): void {
+  showLoadFailure(s, s.el(areaId), 'We could not load this showroom.', () => {
+    showLodingModel(s);
+    again(s, key, () => {
+      hideLodingModel(s);
+    });
+  });
+}
 
 /** The showroom's content records into `cmsContent`; a failure puts the failure notice there. */
 function showroomContent(s: ScreenContext, key: string, ended: () => void): void {
@@ -104,12 +114,7 @@ function showroomContent(s: ScreenContext, key: string, ended: () => void): void
     },
     () => {
       ended();
-      showLoadFailure(s, s.el('cmsContent'), SHOWROOM_FAILED, () => {
-        showLodingModel(s);
-        showroomContent(s, key, () => {
-          hideLodingModel(s);
-        });
-      });
+      showroomFailed(s, 'cmsContent', key, showroomContent);
     },
   );
 }
@@ -136,12 +141,7 @@ function showroomDetails(s: ScreenContext, key: string, ended: () => void): void
     },
     () => {
       ended();
-      showLoadFailure(s, s.el('VendorData'), SHOWROOM_FAILED, () => {
-        showLodingModel(s);
-        showroomDetails(s, key, () => {
-          hideLodingModel(s);
-        });
-      });
+      showroomFailed(s, 'VendorData', key, showroomDetails);
     },
   );
 }
