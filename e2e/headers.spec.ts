@@ -54,6 +54,17 @@ test.describe('the served app', () => {
     }
   });
 
+  test('the site icon: /favicon.ico answers with the app icon, as the page links it', async ({ page }) => {
+    const html = await (await page.request.get('./')).text();
+    expect(html).toContain('<link rel="icon" href="./favicon.ico"');
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)/);
+    const body = await icon.body();
+    // An ICO header: reserved 0, type 1 (icon), then three pictures.
+    expect([body.readUInt16LE(0), body.readUInt16LE(2), body.readUInt16LE(4)]).toEqual([0, 1, 3]);
+  });
+
   test('a page of another origin that frames the app gets nothing of it', async ({ page, baseURL }) => {
     const app = new URL(baseURL ?? '');
     // Another origin on this machine: another port.

@@ -104,3 +104,45 @@ export async function watchPolicy(page: Page): Promise<{ violations: () => Promi
       page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? []),
   };
 }
+
+const PHOTO = 'e2e/fixtures/photo-office-chair.jpg';
+
+/** Signs in, opens "Fotavi!" and picks the fixture photo as an existing image. */
+export async function pickPhoto(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+  await expect(page.locator('[data-screen="Lensora"]')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Existing Image' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.locator('[data-screen="LensoraList"]')).toBeVisible();
+  await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.locator('#searchTips')).toBeVisible();
+}
+
+/** An order-detail answer: one record per payment line. */
+export type Detail = Array<Record<string, number | string>>;
+
+export const ORDERS = 'MemberServices/OrderHistoryMonthWise.svc';
+
+/**
+ * The first of the signed-in member's orders of the last 12 months whose detail answer passes the
+ * test, as the services answer it: the seed's order numbers move when the catalogue grows, so the
+ * journey finds its order by what it has.
+ */
+export async function findOrder(
+  page: Page,
+  test: (detail: Detail) => boolean,
+): Promise<{ id: string; detail: Detail }> {
+  const member = await page.evaluate(() => localStorage.getItem('topMembershipId'));
+  const list = (await (
+    await page.request.get(`${ORDERS}/SetOrderHistory?VezuVidedereveId=${String(member)}&TimeRange=12`)
+  ).json()) as Array<{ OrderId: number }>;
+  for (const { OrderId } of list) {
+    const detail = (await (
+      await page.request.get(`${ORDERS}/GetOrderHistoryDetails?OrderId=${String(OrderId)}`)
+    ).json()) as Detail;
+    if (test(detail)) return { id: String(OrderId), detail };
+  }
+  throw new Error('no such order');
+}

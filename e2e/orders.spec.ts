@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectConsole, resetServices, signIn } from './helpers';
+import { collectConsole, findOrder, ORDERS, resetServices, signIn, type Detail } from './helpers';
 
 /** An amount as the screens write it ("$12.5", "$286.49", "($25.5)"), in cents. */
 function cents(text: string): number {
@@ -16,9 +16,6 @@ function summaryAmount(page: Page, label: string): Locator {
 
 const orderItems = (page: Page) => page.locator('#orderList > li');
 
-type Detail = Array<Record<string, number | string>>;
-
-const ORDERS = 'MemberServices/OrderHistoryMonthWise.svc';
 const FEES = [
   'VendorServiceFee',
   'Freight',
@@ -31,28 +28,6 @@ const TAXES = ['CityTax', 'CountryTax', 'StateTax', 'CountyTax'];
 /** Whole-cent amounts of the seed in cents. */
 const centsOf = (values: ReadonlyArray<number | string | undefined>) =>
   values.reduce<number>((sum, v) => sum + Math.round(Number(v) * 100), 0);
-
-/**
- * The first of the signed-in member's orders of the last 12 months whose detail answer passes the
- * test, as the services answer it: the seed's order numbers move when the catalogue grows, so the
- * journey finds its order by what it has.
- */
-async function findOrder(
-  page: Page,
-  test: (detail: Detail) => boolean,
-): Promise<{ id: string; detail: Detail }> {
-  const member = await page.evaluate(() => localStorage.getItem('topMembershipId'));
-  const list = (await (
-    await page.request.get(`${ORDERS}/SetOrderHistory?VezuVidedereveId=${String(member)}&TimeRange=12`)
-  ).json()) as Array<{ OrderId: number }>;
-  for (const { OrderId } of list) {
-    const detail = (await (
-      await page.request.get(`${ORDERS}/GetOrderHistoryDetails?OrderId=${String(OrderId)}`)
-    ).json()) as Detail;
-    if (test(detail)) return { id: String(OrderId), detail };
-  }
-  throw new Error('no such order');
-}
 
 /** An order paid on several records: one payment standing on two of them, and a credit; with a shipment. */
 function severalPayments(detail: Detail): boolean {

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, resetServices, signIn } from './helpers';
-
-const PHOTO = 'e2e/fixtures/photo-office-chair.jpg';
+import { collectConsole, pickPhoto, resetServices } from './helpers';
 
 /** The result page requests sent so far. */
 function pageRequests(requests: string[]): string[] {
@@ -24,19 +22,6 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
     i += 2 + length;
   }
   throw new Error('no start of frame');
-}
-
-/** Signs in, opens "Fotavi!" and picks the fixture photo as an existing image. */
-export async function pickPhoto(page: Page): Promise<void> {
-  await signIn(page);
-  await page.locator('.tile', { hasText: 'Fotavi!' }).click();
-  await expect(page.locator('[data-screen="Lensora"]')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Existing Image' }).click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(page.locator('[data-screen="LensoraList"]')).toBeVisible();
-  await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  await expect(page.locator('#searchTips')).toBeVisible();
 }
 
 test.describe('photo search', () => {

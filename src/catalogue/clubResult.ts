@@ -23,6 +23,7 @@ import {
   listingState,
   rebuildSortSelect,
   sortSelectValue,
+  listingFailed,
 } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from './paging';
 import { getClubDimId } from './product';
@@ -109,8 +110,8 @@ function onClubPage(s: ScreenContext, start: ListingStart, sortKey: string, data
  * Collection entries (with the tapped entry, whose key is then listed on a reopened screen) and
  * by the brand refinement's fall-back (no control). Lists page 1 of the stored "key" in the
  * order chosen in the sort select ("Default" while it has none), rebuilds the select from the
- * first record, then asks for the refinements. A failed list shows and reports nothing; the
- * watchdog takes the busy indicator away.
+ * first record, then asks for the refinements. A failed list reports nothing and shows the
+ * failure notice in the listing area.
  */
 export function getClubExclusiveDetail(s: ScreenContext, control?: KeyedControl): void {
   const term = retainedSearch();
@@ -150,7 +151,10 @@ export function getClubExclusiveDetail(s: ScreenContext, control?: KeyedControl)
       loadClubRefinements(s, start, key);
     },
     () => {
-      if (start.current) hideLodingModel(s);
+      if (start.current)
+        listingFailed(s, () => {
+          getClubExclusiveDetail(s);
+        });
       loadClubRefinements(s, start, key);
     },
   );

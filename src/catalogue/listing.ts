@@ -11,6 +11,7 @@ import { html, type TemplateResult } from 'lit-html';
 import filterUrl from '../img/filter.png';
 import '../styles/sidePanel.css';
 import { hideLodingModel } from '../shell/busy';
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { openLayer, releaseLayer } from '../shell/layer';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
@@ -55,11 +56,24 @@ export const CLUB_LIST_ID = 'clubList';
 
 /** Empties the listing area (tiles are only ever appended after this). */
 export function emptyListing(s: ScreenContext): void {
-  s.el('makecollapsible')?.replaceChildren();
+  const area = s.el('makecollapsible');
+  clearLoadFailure(s, area);
+  area?.replaceChildren();
+}
+
+/**
+ * Page 1 of a listing failed: the failure notice in the listing area, no total line from an
+ * earlier listing. `retry` starts the same listing again.
+ */
+export function listingFailed(s: ScreenContext, retry: () => void): void {
+  clearTotalLine(s);
+  showLoadFailure(s, s.el('makecollapsible'), 'We could not load the products.', retry);
 }
 
 export function emptyClubList(s: ScreenContext): void {
-  s.el(CLUB_LIST_ID)?.replaceChildren();
+  const list = s.el(CLUB_LIST_ID);
+  clearLoadFailure(s, list);
+  list?.replaceChildren();
 }
 
 /** The total line: the bold label "Total Items : " and the record's `TotalRecordCount`. */

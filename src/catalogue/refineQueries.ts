@@ -31,6 +31,7 @@ import {
   listingState,
   rebuildSortSelect,
   sortSelectValue,
+  listingFailed,
 } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from './paging';
 import { VALIDATION_POPUP, viewValidation } from './price';
@@ -135,9 +136,13 @@ export function searchWithinClick(s: ScreenContext, sortKey?: string, text?: str
       loadRefinements(fieldText(first.RefinementKey));
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
+      const alerted = errorLog(f.status, f.statusText, f.errorText);
       if (!start.current) return;
       hideLodingModel(s);
+      if (!alerted)
+        listingFailed(s, () => {
+          searchWithinClick(s, sortKey, within);
+        });
       loadRefinements('');
     },
   );
@@ -222,9 +227,13 @@ export function priceRangeBetweenClick(
       loadRefinements();
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
+      const alerted = errorLog(f.status, f.statusText, f.errorText);
       if (!start.current) return;
       hideLodingModel(s);
+      if (!alerted)
+        listingFailed(s, () => {
+          priceRangeBetweenClick(s, sortKey, low, high);
+        });
       loadRefinements();
     },
   );
@@ -253,14 +262,26 @@ function brandFallBack(s: ScreenContext): void {
 function listBrandProducts(s: ScreenContext, start: ListingStart, sortKey: string | undefined): void {
   emptySortSelect(s);
   emptyListing(s);
-  send(s, { url: listingPageUrl('brand', start.query, 1) }, (data) => {
-    if (!start.current) return;
-    if (start.nextPage === 1) {
-      const names = renderFirstPage(s, start, recordsOf(data), { totalLine: true });
-      rebuildSortSelect(s, names, sortKey ?? '');
-    }
-    hideLodingModel(s);
-  });
+  send(
+    s,
+    { url: listingPageUrl('brand', start.query, 1) },
+    (data) => {
+      if (!start.current) return;
+      if (start.nextPage === 1) {
+        const names = renderFirstPage(s, start, recordsOf(data), { totalLine: true });
+        rebuildSortSelect(s, names, sortKey ?? '');
+      }
+      hideLodingModel(s);
+    },
+    () => {
+      // The request has no watchdog: without this the busy indicator would stay for good.
+      if (!start.current) return;
+      listingFailed(s, () => {
+        showLodingModel(s);
+        listBrandProducts(s, start, sortKey);
+      });
+    },
+  );
 }
 
 /**
@@ -301,8 +322,13 @@ export function brandGoButtonClick(s: ScreenContext, title: string, sortKey?: st
         listBrandProducts(s, start, sortKey);
       },
       (f) => {
-        if (isExpiredSignIn(f)) errorLog(f.status, f.statusText, f.errorText);
-        if (start.current) hideLodingModel(s);
+        const alerted = isExpiredSignIn(f) && errorLog(f.status, f.statusText, f.errorText);
+        if (!start.current) return;
+        hideLodingModel(s);
+        if (!alerted)
+          listingFailed(s, () => {
+            brandGoButtonClick(s, title, sortKey);
+          });
       },
     );
     rebuildFixedPart(s);
@@ -355,7 +381,10 @@ export function getOrderableOnline(s: ScreenContext, box: { readonly id: string 
     },
     (f) => {
       debugLog('single-value refinement failed:', f.status, f.statusText);
-      if (start.current) hideLodingModel(s);
+      if (start.current)
+        listingFailed(s, () => {
+          getOrderableOnline(s, box);
+        });
       loadRefinements();
     },
   );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSearchScreen, product, queryValue, records, type SearchScreen } from '../test/catalogueFixtures';
+import { failureNotices } from '../test/harness';
 import { pagingOf } from './paging';
 
 let app: SearchScreen | undefined;
@@ -130,7 +131,39 @@ describe('getProductsBySearch', () => {
     expect(urls.some((u) => u.includes('ErrorLogService.svc/WriteLog'))).toBe(true);
     expect(urls).toContain(`${REFINE}SearchTerm=desk&Searchtype=10000&version=2.05`);
     expect(app.fake.dialogs.shown.map((d) => d.message)).toEqual(['Server request timeout']);
+    expect(failureNotices(app)).toEqual([]);
   });
+
+  it.each([
+    ['a dropped connection', 'network' as const],
+    ['a 404', { status: 404 }],
+  ])(
+    '%s shows the failure notice, no "not found", no total; "Try again" runs the same search',
+    async (_, failure) => {
+      app = await openSearchScreen({}, (fake) => {
+        fake.http.on('GetProductBySearchTerm', { json: records(1, 15, 40) });
+        fake.http.on('GetProductBySearchTerm', failure);
+      });
+      app.search('desk');
+      await app.tick();
+      expect(app.fake.dialogs.shown).toEqual([]);
+      expect(failureNotices(app).map((n) => n.text)).toEqual([
+        'We could not load the products. Check your connection and try again.',
+      ]);
+      expect(el('datacheck').textContent).toBe('');
+      expect(el('totalItems').textContent).toBe('');
+      expect(app.screen().querySelector('.busy-overlay')).toBeNull();
+      // The member has typed something else meanwhile: "Try again" still asks for the failed search.
+      (el('searchText') as HTMLInputElement).value = 'lamp';
+      app.fake.http.on('GetProductBySearchTerm', { json: records(1, 15, 40) });
+      failureNotices(app)[0]!.retry.click();
+      await app.tick();
+      expect(searches().map((u) => queryValue(u, 'searchterm'))).toEqual(['desk', 'desk']);
+      expect(failureNotices(app)).toEqual([]);
+      expect(app.tiles()).toHaveLength(15);
+      expect(el('makecollapsible').hidden).toBe(false);
+    },
+  );
 
   it('the first page of a replaced search is kept out of the new listing', async () => {
     app = await openSearchScreen();

@@ -26,6 +26,7 @@ import {
   setRefineButtons,
   showSortRow,
   sortSelectValue,
+  listingFailed,
 } from './listing';
 import {
   listingPageUrl,
@@ -139,9 +140,15 @@ export function getProductsBySearch(s: ScreenContext, screenArg: string, flag?: 
       onFirstPage(s, start, term, selected, data);
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
+      const alerted = errorLog(f.status, f.statusText, f.errorText);
       if (!start.current) return;
       hideLodingModel(s);
+      if (!alerted)
+        listingFailed(s, () => {
+          const retryField = s.el<HTMLInputElement>('searchText');
+          if (retryField) retryField.value = term;
+          getProductsBySearch(s, screenArg, flag);
+        });
       loadSearchRefinements(s, term);
     },
   );

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import sample from '../test/clubResult.sample.json';
 import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../test/clubFixtures';
 import { isBusy } from '../shell/busy';
+import { failureNotices } from '../test/harness';
 import {
   openSearchScreen,
   pagedResult,
@@ -110,14 +111,22 @@ describe('sorting a text search', () => {
     ]);
   });
 
-  it('a failed sorted request reports nothing and leaves the listing; the busy indicator goes', async () => {
+  it('a failed sorted request reports nothing and shows the failure notice in place of the listing; "Try again" sorts', async () => {
     const a = await searched();
     a.fake.http.on('SortKey=Price%20Low', { status: 500 });
     choose('Price Low');
     await a.tick();
-    expect(tileIds()).toHaveLength(15);
     expect(urls('WriteLog')).toEqual([]);
     expect(isBusy(s())).toBe(false);
+    expect(el('makecollapsible').hidden).toBe(true);
+    expect(failureNotices(a)).toHaveLength(1);
+    a.fake.http.on('SortKey=Price%20Low', { json: records(300, 15, 40) });
+    failureNotices(a)[0]!.retry.click();
+    await a.tick();
+    expect(urls('SortKey=Price%20Low')).toHaveLength(2);
+    expect(failureNotices(a)).toEqual([]);
+    expect(el('makecollapsible').hidden).toBe(false);
+    expect(tileIds()[0]).toBe('300');
   });
 });
 

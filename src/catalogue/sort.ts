@@ -10,7 +10,7 @@ import { hideLodingModel, hideWaiting, showLodingModel } from '../shell/busy';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
-import { emptyListing, listingState, sortSelectValue } from './listing';
+import { emptyListing, listingFailed, listingState, sortSelectValue } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type PagingMode } from './paging';
 import { getClubDimId } from './product';
 import { panelFollows } from './refinePanel';
@@ -47,7 +47,11 @@ function sortedListing(
     },
     () => {
       // Without a watchdog nothing else would ever take the busy indicator away.
-      if (start.current) hideLodingModel(s);
+      if (start.current)
+        listingFailed(s, () => {
+          showLodingModel(s);
+          sortedListing(s, mode, query);
+        });
     },
   );
 }

@@ -10,6 +10,7 @@ afterEach(() => app?.destroy());
 const tiles = testScreen('genericSearch', {
   view: () =>
     html`<p>tiles</p>
+      <button id="opener" type="button">picture</button>
       ${zoomView()}`,
 });
 
@@ -28,6 +29,25 @@ const zoomReady = async (a: TestApp) => {
 };
 
 describe('zoom viewer', () => {
+  it.each([
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['the close button', (a: TestApp) => $(a, '#lightboxClose')!.click()],
+  ] as Array<[string, (a: TestApp) => void]>)(
+    'opens with the focus on "Close", keeps the rest inert, and %s closes it with the focus back on the picture',
+    async (_, close) => {
+      const a = await start();
+      $(a, '#opener')!.focus();
+      checkdata(a.s(), '123', '/ProductImages/123_large.jpg', '');
+      expect(document.activeElement?.id).toBe('lightboxClose');
+      expect(document.activeElement?.textContent).toBe('Close');
+      expect($(a, '#opener')!.closest('[inert]')).not.toBeNull();
+      close(a);
+      expect(isOpen(a)).toBe(false);
+      expect(document.activeElement?.id).toBe('opener');
+      expect($(a, '#opener')!.closest('[inert]')).toBeNull();
+    },
+  );
+
   it.each([
     ['Club Exclusives', 'club_exclusives_banner'],
     ['Exceptional Savings', 'exceptional_savings_banner'],

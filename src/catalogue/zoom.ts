@@ -2,7 +2,8 @@
  * The zoom viewer of the detail and listing screens: a dimming layer and, above everything else,
  * the product's large picture centred and scaled to fit, zoomable by pinch and wheel, with the
  * product's banner picture laid over its corner, both in one frame that the zoom moves. A tap
- * anywhere closes it.
+ * anywhere, its "Close" button or Escape closes it. It opens as a layer: the focus goes to
+ * "Close", stays inside while it is open and returns to the picture that opened it.
  *
  * The zoom itself (@panzoom/panzoom) is loaded when a viewer first opens, so it stays out of the
  * start-up bundle.
@@ -13,6 +14,7 @@ import clubExclusivesBanner from '../img/club_exclusives_banner.png';
 import exceptionalSavingsBanner from '../img/exceptional_savings_banner.png';
 import myRewardsBanner from '../img/my_rewards.png';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
+import { openLayer, releaseLayer } from '../shell/layer';
 import { safePictureUrl } from '../shell/fields';
 import { debugLog } from '../shell/log';
 import { perScreen, type ScreenContext } from '../shell/runtime';
@@ -22,6 +24,7 @@ const FADE = 'lightboxFade';
 const VIEWER = 'lightbox';
 const STAGE = 'lightboxStage';
 const BANNER = 'lightboxBanner';
+const CLOSE = 'lightboxClose';
 
 /** Banner pictures by banner label; other labels ("Clearance", "") have none. */
 const BANNER_PICTURES: ReadonlyMap<string, string> = new Map([
@@ -37,6 +40,7 @@ const TAP_SLOP = 10;
 export function zoomView(): TemplateResult {
   return html`<div id=${FADE} class="zoom-fade" hidden></div>
     <div id=${VIEWER} class="zoom-viewer" role="dialog" aria-modal="true" aria-label="Product picture" hidden>
+      <button id=${CLOSE} type="button" class="zoom-close">Close</button>
       <div id=${STAGE} class="zoom-stage"></div>
       <img id=${BANNER} class="zoom-banner" alt="" hidden />
     </div>`;
@@ -219,6 +223,14 @@ export function checkdata(
   }
   fade.hidden = false;
   viewer.hidden = false;
+  openLayer(
+    s,
+    viewer,
+    () => {
+      close_lightbox(s);
+    },
+    [fade],
+  );
   startZoom(s, st, picture, frame, stage);
 }
 
@@ -227,7 +239,10 @@ export function close_lightbox(s: ScreenContext): void {
   const st = stateOf(s);
   const viewer = s.el(VIEWER);
   const fade = s.el(FADE);
-  if (viewer) viewer.hidden = true;
+  if (viewer) {
+    viewer.hidden = true;
+    releaseLayer(s, viewer);
+  }
   stopZoom(st);
   if (st.picture) {
     st.picture.removeAttribute('src');

@@ -9,6 +9,7 @@
  * has begun, so a slow earlier "GO" can never draw the route from an address the member no
  * longer typed.
  */
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render } from 'lit-html';
 import { platform } from '../platform';
 import type { GeoPoint, MapKit, MapView } from '../platform/maps';
@@ -119,6 +120,7 @@ function showRoute(
     { url: drivingRouteUrl(origin, destination), anonymous: true },
     (data) => {
       if (!isLatest()) return;
+      clearLoadFailure(s, s.el('directionsPanel'));
       const route = drivingRoute(data);
       if (!route) return;
       view.routeLine(route.line);
@@ -127,6 +129,10 @@ function showRoute(
     },
     (f) => {
       debugLog('route not found:', f.status, f.statusText);
+      if (isLatest())
+        showLoadFailure(s, s.el('directionsPanel'), 'We could not load the route.', () => {
+          showRoute(s, isLatest, view, origin, destination);
+        });
     },
   );
 }
@@ -162,7 +168,10 @@ function drawMap(
   );
 }
 
-/** Looks the start address up; when found, draws the map. Not found: nothing on the screen changes. */
+/**
+ * Looks the start address up; when found, draws the map. Not found: nothing on the screen
+ * changes. A failed lookup puts the failure notice in place of the map.
+ */
 function lookUp(s: ScreenContext, isLatest: () => boolean, address: string, page: string): void {
   if (address.trim() === '') return;
   send(
@@ -170,11 +179,16 @@ function lookUp(s: ScreenContext, isLatest: () => boolean, address: string, page
     { url: addressLookupUrl(address), anonymous: true },
     (data) => {
       if (!isLatest()) return;
+      clearLoadFailure(s, s.el('map_canvas'));
       const start = firstPlace(data);
       if (start) drawMap(s, isLatest, start, address, page);
     },
     (f) => {
       debugLog('address lookup failed:', f.status, f.statusText);
+      if (isLatest())
+        showLoadFailure(s, s.el('map_canvas'), 'We could not find the address on the map.', () => {
+          lookUp(s, isLatest, address, page);
+        });
     },
   );
 }
@@ -240,7 +254,8 @@ export function routeFromMyLocation(s: ScreenContext, page: string): void {
  * Directions from the start address to the place. `flagVal` "false" takes the record's
  * `FromAddress` (and writes it into the "From:" field); any other value the field's text. `page`
  * "showRoom" routes to the showroom, any other value to the warehouse. An expired sign-in sends
- * the member back to the Login screen; the busy indicator goes when the request has ended.
+ * the member back to the Login screen, any other failure shows the failure notice in place of
+ * the map; the busy indicator goes when the request has ended.
  */
 export function getShowroomPosition(s: ScreenContext, flagVal: string, page: string): void {
   const isLatest = newCall(s);
@@ -250,6 +265,7 @@ export function getShowroomPosition(s: ScreenContext, flagVal: string, page: str
     { url: clubLocationUrl() },
     (data) => {
       if (!isLatest()) return;
+      clearLoadFailure(s);
       for (const record of recordsOf(data)) {
         const field = fromField(s);
         let address: string;
@@ -265,6 +281,10 @@ export function getShowroomPosition(s: ScreenContext, flagVal: string, page: str
       if (!isLatest()) return;
       hideLodingModel(s);
       if (isExpiredSignIn(f)) backToLogin(s);
+      else
+        showLoadFailure(s, s.el('map_canvas'), "We could not load your club's location.", () => {
+          getShowroomPosition(s, flagVal, page);
+        });
     },
   );
 }

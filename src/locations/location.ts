@@ -3,6 +3,7 @@
  * member services, and the member's feedback. Every text of the record is shown as text; the
  * record's markup fields (contractors, merchants, local products) are not shown at all.
  */
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import emailUrl from '../img/email.png';
 import mapIconUrl from '../img/map_icon.png';
@@ -246,10 +247,13 @@ function showRecord(s: ScreenContext, record: ClubLocationRecord): void {
   );
 }
 
+/** The showroom and warehouse sections, which a failure notice stands in for together. */
+const clubPlaces = (s: ScreenContext) => [s.el('showroomSection'), s.el('warehouseSection')];
+
 /**
  * The Location screen's load action: fetches the club-location record with the 60000 ms
  * watchdog and builds both sections from it. A failure (the watchdog's abort included) is
- * reported; the sections stay empty.
+ * reported and, unless the report alerted, the failure notice stands in place of both sections.
  */
 export function getLocation(s: ScreenContext): void {
   showLodingModel(s);
@@ -257,12 +261,16 @@ export function getLocation(s: ScreenContext): void {
     s,
     { url: clubLocationUrl(), watchdog: true },
     (data) => {
+      clearLoadFailure(s, clubPlaces(s));
       for (const record of recordsOf(data)) showRecord(s, record);
       hideLodingModel(s);
     },
     (f) => {
       hideLodingModel(s);
-      errorLog(f.status, f.statusText, f.errorText);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, clubPlaces(s), "We could not load your club's location.", () => {
+          getLocation(s);
+        });
     },
   );
 }

@@ -6,6 +6,7 @@
  * Neither the grant, the suffix, the token nor the credential reaches any log: all of them are
  * registered with the debug log's scrubber before anything could write them.
  */
+import { showLoadFailure } from '../shell/loadFailure';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { imageTokenUrl } from '../shell/endpoints';
 import { errorLog, errorlogText } from '../shell/errors';
@@ -62,7 +63,8 @@ export function grantForm(username: string, password: string): Array<[string, st
 /**
  * "Fotavi!": asks the image service for an access token with the member's credential, keeps the
  * access suffix under "AccessUrl" and opens the `Lensora` screen. A refused or failed grant is
- * reported (with the status alerts) and the member stays where they are; every tap asks anew.
+ * reported (with the status alerts) and the member stays where they are, with the failure
+ * notice unless the report alerted; every tap asks anew.
  */
 export function authenticateapi(s: ScreenContext): void {
   secret(settings.imageServiceClientSecret);
@@ -100,7 +102,10 @@ export function authenticateapi(s: ScreenContext): void {
     },
     (f) => {
       hideLodingModel(s);
-      errorLog(f.status, f.statusText, f.errorText);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, null, 'We could not open “Fotavi!”.', () => {
+          authenticateapi(s);
+        });
     },
   );
 }

@@ -8,7 +8,7 @@ import { perScreen, type ScreenContext } from '../shell/runtime';
 /** The class that fixes the document while the overlay is open (see photo.css). */
 const FIXED = 'photo-help-open';
 
-const overlay = perScreen((s: ScreenContext): { open: boolean } => {
+const overlay = perScreen((s: ScreenContext): { open: boolean; offEscape?: () => void } => {
   s.onDispose(() => {
     s.root.ownerDocument.documentElement.classList.remove(FIXED);
   });
@@ -20,7 +20,15 @@ export function isHelpOverlayOpen(s: ScreenContext): boolean {
 }
 
 function setOverlay(s: ScreenContext, open: boolean): void {
-  overlay(s).open = open;
+  const state = overlay(s);
+  state.open = open;
+  // Escape closes the open overlay, as the Help button does.
+  state.offEscape?.();
+  state.offEscape = open
+    ? s.listen(s.root.ownerDocument, 'keydown', (e) => {
+        if (e instanceof KeyboardEvent && e.key === 'Escape') closeHelpOverlay(s);
+      })
+    : undefined;
   const el = s.el('helpOverlay');
   if (el) el.hidden = !open;
   s.root.ownerDocument.documentElement.classList.toggle(FIXED, open);
@@ -31,7 +39,7 @@ function setOverlay(s: ScreenContext, open: boolean): void {
 
 /**
  * Opens or closes the help overlay. Opening scrolls to the top and fixes the screen (it does not
- * scroll) and disables the back arrow; closing gives both back.
+ * scroll) and disables the back arrow; closing gives both back. Escape closes it.
  */
 export function helpOverlay(s: ScreenContext): void {
   const open = !overlay(s).open;

@@ -4,9 +4,10 @@
  * (`GetRefineData`), which tries a model number in the catalogue first
  * (`getModelSpecificData`).
  */
+import { showLoadFailure } from '../shell/loadFailure';
 import { attachSuggestions } from '../catalogue/suggest';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
-import { photoSuggestionUrl, productsBySearchTermUrl, vendorListUrl } from '../shell/endpoints';
+import { photoSuggestionUrl, modelNumberSearchUrl, vendorListUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { recordsOf } from '../shell/fields';
 import type { ScreenContext } from '../shell/runtime';
@@ -113,7 +114,7 @@ export function getModelSpecificData(s: ScreenContext, modelNumber: string): voi
   showLodingModel(s);
   send(
     s,
-    { url: productsBySearchTermUrl(modelNumber, 1, 'Default', '10000') },
+    { url: modelNumberSearchUrl(modelNumber) },
     (data) => {
       if (!current()) return;
       const records = recordsOf(data);
@@ -131,7 +132,10 @@ export function getModelSpecificData(s: ScreenContext, modelNumber: string): voi
       s.el('searchbtn')?.focus();
     },
     () => {
-      if (current()) hideLodingModel(s);
+      if (current())
+        showLoadFailure(s, s.el('photoResults'), 'We could not search for this model number.', () => {
+          getModelSpecificData(s, modelNumber);
+        });
     },
   );
 }

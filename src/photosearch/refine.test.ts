@@ -309,6 +309,18 @@ describe('find similar and back to the own picture', () => {
 });
 
 describe('help overlay', () => {
+  it('Escape closes the open overlay and gives the screen back', async () => {
+    const a = await open();
+    await search(a, 'office chair');
+    a.el('helpButton').click();
+    expect(a.el('helpOverlay').hidden).toBe(false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(a.el('helpOverlay').hidden).toBe(true);
+    expect(document.documentElement.classList.contains('photo-help-open')).toBe(false);
+    expect(a.el<HTMLButtonElement>('backArrow').disabled).toBe(false);
+    expect(a.el('helpButton').getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('shows the help button once a first page has results; while open the screen is fixed and back does nothing', async () => {
     const a = await open();
     expect(a.el('helpButton').hidden).toBe(true);

@@ -7,6 +7,7 @@
  * Only the newest counts: an answer of a search, a result page or an upload chain that a newer
  * one has replaced is dropped.
  */
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { platform } from '../platform';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { productListUrl, scaledImageUrl, searchImageUrl, uploadSearchImageUrl } from '../shell/endpoints';
@@ -49,10 +50,14 @@ function say(message: string): void {
     .catch(() => undefined);
 }
 
-/** A request failed: reported (with the status alerts), the busy indicator hidden. */
-export function failed(s: ScreenContext, f: Failure): void {
+/**
+ * A request failed: reported (with the status alerts), the busy indicator hidden. With `retry`
+ * (a request of the search chain) and no alert, the failure notice takes the results' place.
+ */
+export function failed(s: ScreenContext, f: Failure, retry?: () => void): void {
   hideLodingModel(s);
-  errorLog(f.status, f.statusText, f.errorText);
+  if (errorLog(f.status, f.statusText, f.errorText) || !retry) return;
+  showLoadFailure(s, s.el('photoResults'), 'We could not search with your picture.', retry);
 }
 
 /** An answer came but cannot be used: treated as a failed request, and the member is told. */
@@ -110,7 +115,10 @@ export function uploadImage(s: ScreenContext, flag: UploadFlag): void {
       if (current()) GetScaledImageBase64(s, name, flag);
     },
     (f) => {
-      if (current()) failed(s, f);
+      if (current())
+        failed(s, f, () => {
+          uploadImage(s, flag);
+        });
     },
   );
 }
@@ -161,7 +169,10 @@ export function GetScaledImageBase64(s: ScreenContext, imageName: string, flag: 
       }
     },
     (f) => {
-      if (current()) failed(s, f);
+      if (current())
+        failed(s, f, () => {
+          GetScaledImageBase64(s, imageName, flag);
+        });
     },
   );
 }
@@ -222,7 +233,9 @@ export function pageRequest(st: PhotoState, page: number): Record<string, unknow
 
 /** Empties the results (tiles and count). */
 export function emptyResults(s: ScreenContext): void {
-  s.el('photoResults')?.replaceChildren();
+  const results = s.el('photoResults');
+  clearLoadFailure(s, results);
+  results?.replaceChildren();
 }
 
 function setResultCount(s: ScreenContext, text: string): void {
@@ -280,7 +293,10 @@ export function GetSearchData(
       GetProductList(s);
     },
     (f) => {
-      if (current()) failed(s, f);
+      if (current())
+        failed(s, f, () => {
+          GetSearchData(s, flag, onclicFlag);
+        });
     },
   );
 }
@@ -311,8 +327,8 @@ export function readResultPage(data: unknown): ResultPage | null {
 
 /**
  * Sends a result page request. A failed request is reported, an unreadable answer too (and the
- * member told); either way `onGiveUp` runs. Nothing runs once `current` says a newer search has
- * started.
+ * member told); either way `onGiveUp` runs. With `retry` a failure that did not alert shows the
+ * failure notice. Nothing runs once `current` says a newer search has started.
  */
 function sendPage(
   s: ScreenContext,
@@ -320,6 +336,7 @@ function sendPage(
   current: () => boolean,
   onPage: (p: ResultPage) => void,
   onGiveUp: () => void = () => undefined,
+  retry?: () => void,
 ): void {
   send(
     s,
@@ -341,7 +358,7 @@ function sendPage(
     },
     (f) => {
       if (!current()) return;
-      failed(s, f);
+      failed(s, f, retry);
       onGiveUp();
     },
   );
@@ -396,23 +413,32 @@ export function GetProductList(s: ScreenContext): void {
   showSmallPicture(s, pictureDataUrl(store.get('ImageBase64')));
   st.imageName = store.get('FileName') ?? '';
   show(s, 'searchArea', true);
-  sendPage(s, 1, current, (page) => {
-    setResultCount(s, `${page.total} Results `);
-    if (page.total === 0) {
-      store.set('searchTerm', '');
-      setScreenAction(s, '');
-      s.nav.open('noResultFound');
-      return;
-    }
-    show(s, 'searchArea', true);
-    show(s, 'helpButton', true);
-    st.total = page.total;
-    st.pages = Math.ceil(page.total / PAGE_SIZE);
-    emptyResults(s);
-    ProductListing(s, page.records.map(photoTile));
-    hideLodingModel(s);
-    if (page.total >= PAGE_SIZE) st.page = 2;
-  });
+  sendPage(
+    s,
+    1,
+    current,
+    (page) => {
+      setResultCount(s, `${page.total} Results `);
+      if (page.total === 0) {
+        store.set('searchTerm', '');
+        setScreenAction(s, '');
+        s.nav.open('noResultFound');
+        return;
+      }
+      show(s, 'searchArea', true);
+      show(s, 'helpButton', true);
+      st.total = page.total;
+      st.pages = Math.ceil(page.total / PAGE_SIZE);
+      emptyResults(s);
+      ProductListing(s, page.records.map(photoTile));
+      hideLodingModel(s);
+      if (page.total >= PAGE_SIZE) st.page = 2;
+    },
+    undefined,
+    () => {
+      GetProductList(s);
+    },
+  );
 }
 
 /** Whether the bottom of the visible area is within 100 pixels of the end of the document. */

@@ -42,7 +42,10 @@ export function getSimilarSearch(
       uploadImage(s, 'findSimilar');
     },
     (f) => {
-      if (current()) failed(s, f);
+      if (current())
+        failed(s, f, () => {
+          getSimilarSearch(s, imagename, _flag, className);
+        });
     },
   );
 }

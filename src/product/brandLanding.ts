@@ -2,6 +2,7 @@
  * The brand landing page: the brand's content blocks and, unless its page key says otherwise,
  * the brand's landing details (title, "Shop all" link, categories).
  */
+import { showLoadFailure } from '../shell/loadFailure';
 import { setClubExclusiveDetailformMenu } from '../catalogue/clubResult';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
@@ -31,18 +32,25 @@ export function wantsLandingDetails(key: string): boolean {
  * The `BrandLending` screen's load action. The brand's content comes first; a first record
  * without content (`CMSContent` null) sends the member to the club result list of its
  * `RedirectKey` instead. Then, unless the key's third part says otherwise, the brand's landing
- * details. Both requests hold the screen until they have finished, one after the other. Neither
- * has failure handling: a failed or empty answer leaves its area empty.
+ * details. Both requests hold the screen until they have finished, one after the other. An empty
+ * answer leaves its area empty; a failed one puts the failure notice there (nothing is reported).
  */
 export function getBrandLending(s: ScreenContext): void {
   showLodingModel(s);
   const key = pageKey();
   const landingDetails = () => {
     if (!s.alive || !wantsLandingDetails(key)) return;
-    send(s, { url: brandLandingUrl(key), contentType: JSON_UTF8, blocking: true }, (data) => {
-      const area = s.el('BrandData');
-      if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, brandLending(data));
-    });
+    send(
+      s,
+      { url: brandLandingUrl(key), contentType: JSON_UTF8, blocking: true },
+      (data) => {
+        const area = s.el('BrandData');
+        if (area && Array.isArray(data) && data.length > 0) insertMarkup(area, brandLending(data));
+      },
+      () => {
+        showLoadFailure(s, s.el('BrandData'), 'We could not load this brand page.', landingDetails);
+      },
+    );
   };
   send(
     s,
@@ -64,7 +72,9 @@ export function getBrandLending(s: ScreenContext): void {
       }
     },
     () => {
-      hideLodingModel(s);
+      showLoadFailure(s, s.el('cmsContent'), 'We could not load this brand page.', () => {
+        getBrandLending(s);
+      });
       landingDetails();
     },
   );

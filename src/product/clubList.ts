@@ -6,6 +6,7 @@
  * "userPage", the three list keys stored at sign-in and "Navigation_Key"; a retained
  * "searchTerm" makes it run that text search instead.
  */
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import {
   CLUB_SEARCH_PLACEHOLDERS,
@@ -127,8 +128,8 @@ function appendEntry(s: ScreenContext, list: HTMLElement, entry: ClubEntry): voi
 /**
  * The `ClubExclusive` screen's load action: the retained text search, or the club list of the
  * entry point in "userPage". An answer with an empty `ApplicationStatus` header means the
- * sign-in is gone: the member is sent to the Login screen. A failure is reported; the watchdog
- * takes the busy indicator away.
+ * sign-in is gone: the member is sent to the Login screen. A failure is reported and, unless the
+ * report alerted, the failure notice follows the emptied list.
  */
 export function getClubExclusive(s: ScreenContext): void {
   const term = retainedSearch();
@@ -158,12 +159,16 @@ export function getClubExclusive(s: ScreenContext): void {
         return;
       }
       const list = s.el(CLUB_LIST_ID);
+      clearLoadFailure(s, list);
       if (list) for (const entry of clubListEntries(data)) appendEntry(s, list, entry);
       hideLodingModel(s);
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
       hideLodingModel(s);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, s.el(CLUB_LIST_ID), 'We could not load the club lists.', () => {
+          getClubExclusive(s);
+        });
     },
   );
   listingState(s).isSearchRefinement = 'false';

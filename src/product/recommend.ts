@@ -4,6 +4,7 @@
  * items, each drawn as a row with a banner, a picture and the product's title. Tapping a title
  * opens the product when the detail service knows it, else the "For Me" pop-up shows why not.
  */
+import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { setProductId } from '../catalogue/productLink';
 import type { PersonalizeOptions } from '../platform/marketing';
@@ -113,6 +114,7 @@ function rowView(s: ScreenContext, { id, title, banner, thumb }: RecommendationR
 export function renderRecommendation(s: ScreenContext, item: RecommendationRow): void {
   const table = s.el(RECOMMENDATIONS_ID);
   if (table) {
+    clearLoadFailure(s, table);
     const row = table.ownerDocument.createElement('tr');
     row.className = 'rec-row';
     render(rowView(s, item), row);
@@ -125,7 +127,8 @@ export function renderRecommendation(s: ScreenContext, item: RecommendationRow):
  * The screen's load action. With recommendations switched on ("Y") the Horizon script is asked
  * for them, filtered by the member's country; when no item has come after 15 s the busy
  * indicator gives up (the script may never answer). Switched off, or a failed configuration
- * request (reported): the screen stays empty.
+ * request (reported): the screen stays empty, with the failure notice after a failure that the
+ * report did not alert for.
  */
 export function myRecommendation(s: ScreenContext): void {
   showLodingModel(s);
@@ -160,8 +163,11 @@ export function myRecommendation(s: ScreenContext): void {
       personalize(s, options);
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
       hideLodingModel(s);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, s.el(RECOMMENDATIONS_ID), 'We could not load your recommendations.', () => {
+          myRecommendation(s);
+        });
     },
   );
 }

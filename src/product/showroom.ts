@@ -2,6 +2,7 @@
  * The product showroom: the showroom's content blocks and its showroom records (club location,
  * contacts, the brands offered with their sites), and the "Details" dialog behind "Learn more".
  */
+import { showLoadFailure } from '../shell/loadFailure';
 import { html, nothing, render } from 'lit-html';
 import { trackEvent } from '../shell/analytics';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
@@ -71,8 +72,8 @@ export function closePopupDiv(s: ScreenContext): void {
  * The `ProductShowroom` screen's load action: the showroom's content records and its showroom
  * records, asked for side by side under the 60000 ms watchdog. The content goes into
  * `cmsContent`; the showroom records into `VendorData` and the "Details" dialog, whose "Learn
- * more" button then appears. The busy indicator goes once both requests have ended; a failed
- * or empty answer leaves its area empty, as on the brand landing page.
+ * more" button then appears. The busy indicator goes once both requests have ended; an empty
+ * answer leaves its area empty, a failed one puts the failure notice there.
  */
 export function getProductShowroom(s: ScreenContext): void {
   showLodingModel(s);
@@ -82,6 +83,24 @@ export function getProductShowroom(s: ScreenContext): void {
     open--;
     if (open === 0) hideLodingModel(s);
   };
+  showroomContent(s, key, ended);
+  showroomDetails(s, key, ended);
+}
+
+type ShowroomRequest = (s: ScreenContext, key: string, ended: () => void) => void;
+
+/** A showroom request failed: the notice in its area; "Try again" sends it again, busy meanwhile. */
+function showroomFailed(s: ScreenContext, areaId: string, key: string, again: ShowroomRequest): void {
+  showLoadFailure(s, s.el(areaId), 'We could not load this showroom.', () => {
+    showLodingModel(s);
+    again(s, key, () => {
+      hideLodingModel(s);
+    });
+  });
+}
+
+/** The showroom's content records into `cmsContent`; a failure puts the failure notice there. */
+function showroomContent(s: ScreenContext, key: string, ended: () => void): void {
   send(
     s,
     { url: showroomContentUrl(key), contentType: JSON_UTF8, watchdog: true },
@@ -93,8 +112,15 @@ export function getProductShowroom(s: ScreenContext): void {
         ended();
       }
     },
-    ended,
+    () => {
+      ended();
+      showroomFailed(s, 'cmsContent', key, showroomContent);
+    },
   );
+}
+
+/** The showroom records into `VendorData` and the "Details" dialog; a failure puts the notice there. */
+function showroomDetails(s: ScreenContext, key: string, ended: () => void): void {
   send(
     s,
     { url: showroomDetailsUrl(key), contentType: JSON_UTF8, watchdog: true },
@@ -113,6 +139,9 @@ export function getProductShowroom(s: ScreenContext): void {
         ended();
       }
     },
-    ended,
+    () => {
+      ended();
+      showroomFailed(s, 'VendorData', key, showroomDetails);
+    },
   );
 }

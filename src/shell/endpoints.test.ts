@@ -3,6 +3,7 @@ import {
   addressLookupUrl,
   drivingRouteUrl,
   feedbackUrl,
+  modelNumberSearchUrl,
   photoResultPictureUrl,
   photoSuggestionUrl,
   productImageBase64Url,
@@ -10,6 +11,19 @@ import {
   uploadSearchImageUrl,
   vendorListUrl,
 } from './endpoints';
+
+describe('model-number search address', () => {
+  it.each([
+    ['A+B', 'A%2BB'],
+    ['LUM-4908-GR', 'LUM-4908-GR'],
+    ['A B', 'A%20B'],
+    ['x&Page=9#', 'x%26Page%3D9%23'],
+  ])('%j goes out percent-encoded as %j', (model, sent) => {
+    expect(modelNumberSearchUrl(model)).toBe(
+      `/MemberServices/ProductService.svc/GetProductBySearchTerm?searchterm=${sent}&Page=1&SortKey=Default&searchtype=10000&version=2.05`,
+    );
+  });
+});
 
 describe('photo-search addresses', () => {
   it('put values in as path segments or query values that cannot change the address', () => {

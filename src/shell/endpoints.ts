@@ -261,13 +261,26 @@ export const feedbackUrl = (feedback: string, details: string): string =>
 
 /**
  * The photo search's suggestions: the typed text as a URL query component and the user details
- * ("CountryCode|ActiveClubId|ProductFilter|ProductAccessLevel"). The model-number search is the
- * text search of page 1 (`productsBySearchTermUrl` with "Default" and "10000").
+ * ("CountryCode|ActiveClubId|ProductFilter|ProductAccessLevel"). The model-number search is
+ * `modelNumberSearchUrl` below.
  */
 export const photoSuggestionUrl = (text: string, userdetails: string): string =>
   member('SuggestAheadSearchTerm.svc/GetSuggestAheadSearchTermDS', [
     ['searchterm', verbatim(uriComponent(text))],
     ['userdetails', userdetails],
+  ]);
+
+/**
+ * The photo refinement's model-number search: page 1 of the catalogue's text search with "Default"
+ * and "10000", the model number percent-encoded as one URI component ("A+B" goes out as A%2BB).
+ */
+export const modelNumberSearchUrl = (modelNumber: string): string =>
+  member('ProductService.svc/GetProductBySearchTerm', [
+    ['searchterm', verbatim(uriComponent(modelNumber))],
+    ['Page', 1],
+    ['SortKey', 'Default'],
+    ['searchtype', '10000'],
+    ['version', AppVersion],
   ]);
 
 /** Let Us Help: the member's picture and details, posted as JSON. */

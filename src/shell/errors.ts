@@ -30,15 +30,18 @@ function postReport(error: string): void {
   );
 }
 
-/** Reports a failed request, then alerts for 401, 502 and 500. The screen stays where it is. */
-export function errorLog(status: number, statusText: string, errorText: string): void {
+/**
+ * Reports a failed request, then alerts for 401, 502 and 500. The screen stays where it is.
+ * Gives true when it alerted (the member has been told), false when it showed nothing.
+ */
+export function errorLog(status: number, statusText: string, errorText: string): boolean {
   postReport(`${status}${statusText}${errorText}`);
   const alert = STATUS_ALERTS[status];
-  if (alert) {
-    platform()
-      .dialogs.alert(alert)
-      .catch(() => undefined);
-  }
+  if (!alert) return false;
+  platform()
+    .dialogs.alert(alert)
+    .catch(() => undefined);
+  return true;
 }
 
 /** Reports a message (an exception rather than a failed request). Shows nothing. */

@@ -116,3 +116,11 @@ export function aSecondLater(): void {
   const later = Date.now() + DOUBLE_TAP_MS;
   vi.spyOn(Date, 'now').mockReturnValue(later);
 }
+
+/** The failure notices shown on the current screen, each with its text and its "Try again" button. */
+export function failureNotices(a: TestApp): Array<{ text: string; retry: HTMLButtonElement }> {
+  return Array.from(a.screen().querySelectorAll('.load-failure'), (n) => ({
+    text: n.querySelector('.load-failure-text')?.textContent ?? '',
+    retry: n.querySelector<HTMLButtonElement>('button.load-failure-retry')!,
+  }));
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, stub, type TestApp } from '../../test/harness';
 import { clubRecord, hoursList } from '../../test/locationFixtures';
 import { showroomAddress, WareHouseAddress } from '../location';
 import { Location } from './Location';
@@ -287,6 +287,23 @@ describe('Location screen', () => {
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
     expect(a.el('showroomBlock').children).toHaveLength(0);
     expect(a.el('warehouseBlock').children).toHaveLength(0);
+    expect(failureNotices(a)).toEqual([]);
+  });
+
+  it('a failure that shows nothing else puts the notice in place of both empty sections; "Try again" fills them', async () => {
+    const a = await open({ status: 503 });
+    await a.tick();
+    expect(a.fake.dialogs.shown).toEqual([]);
+    expect(failureNotices(a).map((n) => n.text)).toEqual([
+      "We could not load your club's location. Check your connection and try again.",
+    ]);
+    expect([a.el('showroomSection').hidden, a.el('warehouseSection').hidden]).toEqual([true, true]);
+    a.fake.http.on('ClubLocationInfo', { json: [clubRecord()] });
+    failureNotices(a)[0]!.retry.click();
+    await a.tick();
+    expect(failureNotices(a)).toEqual([]);
+    expect([a.el('showroomSection').hidden, a.el('warehouseSection').hidden]).toEqual([false, false]);
+    expect(a.el('showroomHeader').textContent).not.toBe('');
   });
 
   it('gives the request up at 60 s: reported, the indicator hidden, the sections empty', async () => {

@@ -37,11 +37,11 @@ function view(s: ScreenContext) {
             </p>
           </div>
         </details>
-        <details>
+        <details id="showroomSection">
           <summary id="showroomHeader"></summary>
           <div id="showroomBlock" class="accordion-body location-block"></div>
         </details>
-        <details>
+        <details id="warehouseSection">
           <summary id="warehouseHeader"></summary>
           <div id="warehouseBlock" class="accordion-body location-block"></div>
         </details>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer, FakePlatform } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/http';
 import { isBusy } from '../../shell/busy';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, stub, type TestApp } from '../../test/harness';
 import { clubRecord, osrmRoute, place, step } from '../../test/locationFixtures';
 import { map } from './map';
 import { wharehousemap } from './wharehousemap';
@@ -220,18 +220,38 @@ describe('map screens', () => {
     expect(a.nav.current).toBe('Login');
   });
 
-  it('any other failure leaves the screen as it is, without the busy indicator', async () => {
-    const a = await open('map', {
-      setup: (fake) => {
-        fake.http.on('ClubLocationInfo', { status: 500 });
-      },
-    });
-    await settle(a);
-    expect(a.nav.current).toBe('map');
-    expect(isBusy(a.s())).toBe(false);
-    expect(a.fake.maps.shown).toEqual([]);
-    expect(a.fake.dialogs.shown).toEqual([]);
-  });
+  it.each([
+    ['club-location', 'ClubLocationInfo', "We could not load your club's location."],
+    ['address lookup', 'geocode/search', 'We could not find the address on the map.'],
+    ['route', 'route/v1/driving', 'We could not load the route.'],
+  ])(
+    'a failed %s request shows the failure notice (no dialog, no busy indicator); "Try again" draws the route',
+    async (_, path, text) => {
+      const a = await open('map', {
+        setup: (fake) => {
+          fake.http.on(path, { status: 500 });
+        },
+      });
+      await settle(a);
+      expect(a.nav.current).toBe('map');
+      expect(isBusy(a.s())).toBe(false);
+      expect(a.fake.dialogs.shown).toEqual([]);
+      expect(failureNotices(a).map((n) => n.text)).toEqual([`${text} Check your connection and try again.`]);
+      a.fake.http.on(
+        path,
+        path === 'ClubLocationInfo'
+          ? { json: [clubRecord()] }
+          : path === 'geocode/search'
+            ? geocoder
+            : { json: ROUTE },
+      );
+      failureNotices(a)[0]!.retry.click();
+      await settle(a);
+      expect(failureNotices(a)).toEqual([]);
+      expect(steps(a).length).toBeGreaterThan(0);
+      expect(a.el('map_canvas').hidden).toBe(false);
+    },
+  );
 
   it('the latest "GO" wins: earlier answers (request, lookup, route) arriving late are dropped', async () => {
     const a = await open('map');

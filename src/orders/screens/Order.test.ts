@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, stub, type TestApp } from '../../test/harness';
 import { order } from '../../test/orderFixtures';
 import { Order } from './Order';
 
@@ -164,7 +164,36 @@ describe('Order', () => {
     const report = a.fake.http.last('WriteLog')!;
     expect(report.body).toMatchObject({ kind: 'json', value: { Error: '500errorInternal Server Error' } });
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
+    // The alert tells the member: no failure notice as well.
+    expect(failureNotices(a)).toEqual([]);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['a dropped connection', 'network'],
+    ['a 404', { status: 404 }],
+    ['an answer that is not JSON', { text: '<html>' }],
+  ])(
+    '%s shows the failure notice instead of an empty list; "Try again" asks again and lists',
+    async (_, failure) => {
+      let answer: FakeAnswer = failure;
+      const a = await open(() => answer);
+      await a.tick();
+      expect(isBusy(a.s())).toBe(false);
+      expect(failureNotices(a).map((n) => n.text)).toEqual([
+        'We could not load your orders. Check your connection and try again.',
+      ]);
+      expect(a.el('totalOrders').textContent).toBe('');
+      expect(a.el('orderList').hidden).toBe(true);
+      expect(a.fake.dialogs.shown).toEqual([]);
+      answer = { json: [order()] };
+      failureNotices(a)[0]!.retry.click();
+      await a.tick();
+      expect(a.sentTo('SetOrderHistory')).toEqual([`${HISTORY}1`, `${HISTORY}1`]);
+      expect(failureNotices(a)).toEqual([]);
+      expect(items(a)).toHaveLength(1);
+      expect(a.el('orderList').hidden).toBe(false);
+    },
+  );
 
   it('a history that never answers is given up at 60 s: reported, and the indicator goes', async () => {
     vi.useFakeTimers();

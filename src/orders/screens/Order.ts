@@ -3,6 +3,7 @@
  * its dates, manufacturer, delivery checklist and payment total, leading to the order's detail and
  * its shipment tracking; and the member-care contacts.
  */
+import { clearLoadFailure, showLoadFailure } from '../../shell/loadFailure';
 import '../../styles/orders.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import telephoneUrl from '../../img/telephone.png';
@@ -67,6 +68,7 @@ const claimHistory = newestOnly();
  */
 export function getOrder(s: ScreenContext): void {
   const list = s.el('orderList');
+  clearLoadFailure(s, list);
   if (list) render(null, list);
   s.setText('totalOrders', '');
   showLodingModel(s);
@@ -89,7 +91,10 @@ export function getOrder(s: ScreenContext): void {
     (f) => {
       if (!current()) return;
       hideLodingModel(s);
-      errorLog(f.status, f.statusText, f.errorText);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, list, 'We could not load your orders.', () => {
+          getOrder(s);
+        });
     },
   );
 }

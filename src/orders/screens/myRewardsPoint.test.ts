@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, type TestApp } from '../../test/harness';
 import { rewardsSummary as SUMMARY } from '../../test/orderFixtures';
 import { myRewardsPoint } from './myRewardsPoint';
 
@@ -203,6 +203,30 @@ describe('myRewardsPoint', () => {
       value: { Error: '500errorInternal Server Error' },
     });
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
+    expect(failureNotices(a)).toEqual([]);
+  });
+
+  it('a dropped summary or history shows a notice in place of each; "Try again" fills each again', async () => {
+    const a = await open('network', 'network');
+    await a.tick();
+    expect(a.fake.dialogs.shown).toEqual([]);
+    expect(failureNotices(a).map((n) => n.text.split('.')[0])).toEqual([
+      'We could not load your reward points',
+      'We could not load your rewards history',
+    ]);
+    expect(a.el('noDataFound').hidden).toBe(true);
+    expect([a.el('rewardTotalSection').hidden, a.el('rewardFigures').hidden]).toEqual([true, true]);
+    a.fake.http.on('GetRewardsHistoryDetail', { json: [activity('12/20/2026', 'Earned', 7301942, 250)] });
+    a.fake.http.on('GetRewardsSummary', { json: [SUMMARY] });
+    failureNotices(a)[1]!.retry.click();
+    await a.tick();
+    expect(tableRows(a)).toHaveLength(1);
+    expect(failureNotices(a)).toHaveLength(1);
+    failureNotices(a)[0]!.retry.click();
+    await a.tick();
+    expect(failureNotices(a)).toEqual([]);
+    expect(a.el('rewardTotal').textContent).not.toBe('');
+    expect(a.el('rewardFigures').hidden).toBe(false);
   });
 
   it('a failed summary is reported; the history asked at load still shows', async () => {

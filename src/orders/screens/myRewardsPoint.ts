@@ -3,6 +3,7 @@
  * current total, the pending, earned, redeemed and expired figures, and the history of point
  * activities filtered by activity and time range. The filter state is the two buttons' texts.
  */
+import { clearLoadFailure, showLoadFailure } from '../../shell/loadFailure';
 import '../../styles/orders.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { rewardsHistoryUrl, rewardsSummaryUrl } from '../../shell/endpoints';
@@ -78,7 +79,8 @@ const claimHistory = newestOnly();
  * The history of the months and the activity. Rows replace the table; no rows hide it and show
  * "No data found"; a failure is reported and leaves the table as it was. Only the answer of the
  * latest request is shown: the history is asked for at load and again after the summary, and a
- * filter may change meanwhile, so an older answer arriving late is dropped.
+ * filter may change meanwhile, so an older answer arriving late is dropped. A failure that the
+ * report did not alert for puts the failure notice in place of the table.
  */
 export function myRewardPointsData(s: ScreenContext, months: number, activity: string): void {
   const current = claimHistory(s);
@@ -92,6 +94,7 @@ export function myRewardPointsData(s: ScreenContext, months: number, activity: s
       if (!current()) return;
       const records = recordsOf(data);
       const table = s.el('rewardsHistory');
+      clearLoadFailure(s, table);
       const rows = s.el('rewardsHistoryRows');
       const none = s.el('noDataFound');
       if (table) table.hidden = records.length === 0;
@@ -100,10 +103,18 @@ export function myRewardPointsData(s: ScreenContext, months: number, activity: s
     },
     (f) => {
       if (!current()) return;
-      errorLog(f.status, f.statusText, f.errorText);
+      if (errorLog(f.status, f.statusText, f.errorText)) return;
+      const none = s.el('noDataFound');
+      if (none) none.hidden = true;
+      showLoadFailure(s, s.el('rewardsHistory'), 'We could not load your rewards history.', () => {
+        myRewardPointsData(s, ...chosenFilters(s));
+      });
     },
   );
 }
+
+/** The total and the figures, which a failure notice stands in for together. */
+const rewardSummary = (s: ScreenContext) => [s.el('rewardTotalSection'), s.el('rewardFigures')];
 
 /**
  * The summary: the total (available points, a blank, available rewards) and the four figures,
@@ -114,6 +125,7 @@ export function myRewardPoint(s: ScreenContext): void {
     s,
     { url: rewardsSummaryUrl(store.get('Memebershipid')), contentType: JSON_UTF8 },
     (data) => {
+      clearLoadFailure(s, rewardSummary(s));
       for (const record of recordsOf(data)) {
         s.setText(
           'rewardTotal',
@@ -130,7 +142,10 @@ export function myRewardPoint(s: ScreenContext): void {
       myRewardPointsData(s, ...chosenFilters(s));
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, rewardSummary(s), 'We could not load your reward points.', () => {
+          myRewardPoint(s);
+        });
     },
   );
 }
@@ -200,11 +215,11 @@ export const myRewardsPoint: Screen = {
       ${menuView()}
       <main class="screen-body rewards">
         <h1 class="visually-hidden">My Rewards Points</h1>
-        <section class="reward-total">
+        <section id="rewardTotalSection" class="reward-total">
           <p>Your current reward total</p>
           <p id="rewardTotal" class="reward-total-value"></p>
         </section>
-        <ul class="reward-figures">
+        <ul id="rewardFigures" class="reward-figures">
           ${FIGURES.map(
             ([heading]) =>
               html`<li class="reward-figure" data-figure=${heading}>

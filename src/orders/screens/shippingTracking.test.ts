@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { settings } from '../../shell/settings';
-import { startTestApp, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, type TestApp } from '../../test/harness';
 import { trackingSummary as summary } from '../../test/orderFixtures';
 import { shippingTracking } from './shippingTracking';
 
@@ -105,16 +105,31 @@ describe('shippingTracking', () => {
     expect(a.el('trackingAction').children).toHaveLength(0);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a failed summary request', { status: 500 }],
-    ['an answer without records', { json: [] }],
-  ])('%s keeps the labels without values', async (_label, answer) => {
-    const a = await open(answer);
+  it('an answer without records keeps the labels without values', async () => {
+    const a = await open({ json: [] });
     await a.tick();
     expect(isBusy(a.s())).toBe(false);
     expect(a.screen().querySelector('.tracking-po')?.textContent).toBe('PO#');
     expect(values(a).map(([, v]) => v)).toEqual(['', '', '', '']);
     expect(a.el('availableTracking').hidden).toBe(true);
+    expect(failureNotices(a)).toEqual([]);
+  });
+
+  it('a failed summary shows the notice in place of the empty table (no report, no alert); "Try again" fills it', async () => {
+    const a = await open({ status: 500 });
+    await a.tick();
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.fake.dialogs.shown).toEqual([]);
+    expect(failureNotices(a).map((n) => n.text)).toEqual([
+      'We could not load the tracking of this order. Check your connection and try again.',
+    ]);
+    expect(a.el('trackingSummary').hidden).toBe(true);
+    a.fake.http.on('GetTrackingDetails', { json: [summary()] });
+    failureNotices(a)[0]!.retry.click();
+    await a.tick();
+    expect(failureNotices(a)).toEqual([]);
+    expect(a.el('trackingSummary').hidden).toBe(false);
+    expect(values(a).map(([, v]) => v)).not.toContain('');
   });
 
   it('member care: the screen\'s own number dials, "Send Us A Message" writes with the member id', async () => {

@@ -4,6 +4,7 @@
  * which opens in the system browser. Member care is at hand: the tracking screen's own number (a
  * setting) and "Send Us A Message".
  */
+import { clearLoadFailure, showLoadFailure } from '../../shell/loadFailure';
 import '../../styles/orders.css';
 import { html, render } from 'lit-html';
 import { hasScheme, WEB_SCHEMES } from '../../platform/browser';
@@ -65,7 +66,8 @@ function getTrackingEvent(s: ScreenContext, orderId: unknown, shippingStatus: st
 /**
  * The load action: the tracking summary of the stored order. A shipment with a status whose
  * record is less than 81 days old shows "AVAILABLE TRACKING" and asks for its latest event; the
- * busy indicator goes without waiting for that. A failure leaves the labels without values.
+ * busy indicator goes without waiting for that. A failure shows the failure notice in place of
+ * the summary table.
  */
 export function getShippingDetail(s: ScreenContext): void {
   showLodingModel(s);
@@ -76,6 +78,7 @@ export function getShippingDetail(s: ScreenContext): void {
       watchdog: true,
     },
     (data) => {
+      clearLoadFailure(s);
       const [summary] = recordsOf(data);
       if (summary !== undefined) {
         const orderId = fieldText(summary.OrderId);
@@ -94,7 +97,9 @@ export function getShippingDetail(s: ScreenContext): void {
       hideLodingModel(s);
     },
     () => {
-      hideLodingModel(s);
+      showLoadFailure(s, s.el('trackingSummary'), 'We could not load the tracking of this order.', () => {
+        getShippingDetail(s);
+      });
     },
   );
 }
@@ -114,7 +119,7 @@ export const shippingTracking: Screen = {
             ${callButton(s, settings.memberCareTelephone)} ${sendMessageButton(s)}
           </div>
         </section>
-        <table class="order-table tracking-summary">
+        <table id="trackingSummary" class="order-table tracking-summary">
           <tbody>
             <tr>
               <th scope="row">DATE</th>

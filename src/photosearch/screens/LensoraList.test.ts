@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
-import type { TestApp } from '../../test/harness';
+import { failureNotices, type TestApp } from '../../test/harness';
 import {
   askedPage,
   jsonBody,
@@ -370,7 +370,44 @@ describe('LensoraList: the image search', () => {
     expect(isBusy(a.s())).toBe(false);
     expect(a.fake.dialogs.alerts()).toEqual(['Something Went Wrong! Please login again.']);
     expect(a.sentTo('/GetProductList/')).toEqual([]);
+    expect(failureNotices(a)).toEqual([]);
   });
+
+  it.each([
+    ['the upload', 'UploadSearchImageBase64'],
+    ['the scaled copy', 'GetScaledImageBase64'],
+    ['the image search', 'searchimage'],
+    ['the first result page', '/GetProductList/'],
+  ])(
+    'a dropped %s shows the failure notice in place of the results; "Try again" goes on from there',
+    async (_, path) => {
+      let fail = true;
+      const a = await open(photoRecords(3), { searchTerm: 'chair' }, (fake) =>
+        fake.http.on(
+          (r) => fail && r.url.includes(path),
+          () => 'network',
+        ),
+      );
+      await a.tick();
+      if (path === 'searchimage' || path === '/GetProductList/') await search(a, 'chair');
+      expect(isBusy(a.s())).toBe(false);
+      expect(a.fake.dialogs.shown).toEqual([]);
+      expect(failureNotices(a).map((n) => n.text)).toEqual([
+        'We could not search with your picture. Check your connection and try again.',
+      ]);
+      expect(tileIds(a)).toEqual([]);
+      const asked = a.sentTo(path).length;
+      fail = false;
+      failureNotices(a)[0]!.retry.click();
+      for (let i = 0; i < 4; i++) await a.tick();
+      expect(a.sentTo(path).length).toBe(asked + 1);
+      if (path !== 'UploadSearchImageBase64' && path !== 'GetScaledImageBase64') {
+        expect(tileIds(a)).toHaveLength(3);
+      }
+      expect(failureNotices(a)).toEqual([]);
+      expect(a.el('photoResults').hidden).toBe(false);
+    },
+  );
 
   it('records with missing fields or markup in every text field show text and run nothing', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><script>window.pwned=2</script>';

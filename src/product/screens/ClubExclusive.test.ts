@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
+import { failureNotices } from '../../test/harness';
 import { openPopup } from '../../shell/popup';
 import { clubEntry, LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
 
@@ -102,6 +103,23 @@ describe('club list answer', () => {
     expect(app.fake.dialogs.alerts()).toEqual(['Server request timeout']);
     expect(app.entries()).toEqual([]);
     expect(isBusy(app.s())).toBe(false);
+    expect(failureNotices(app)).toEqual([]);
+  });
+
+  it('a dropped club list shows the failure notice after the empty list; "Try again" lists', async () => {
+    app = await openClubScreen('ClubExclusive', {}, (fake) => {
+      fake.http.on('GetClubExlusiveProducts', 'network');
+    });
+    await app.tick();
+    expect(app.fake.dialogs.shown).toEqual([]);
+    expect(failureNotices(app).map((n) => n.text)).toEqual([
+      'We could not load the club lists. Check your connection and try again.',
+    ]);
+    app.fake.http.on('GetClubExlusiveProducts', { json: [clubEntry('K1', 'Patio Sale')] });
+    failureNotices(app)[0]!.retry.click();
+    await app.tick();
+    expect(failureNotices(app)).toEqual([]);
+    expect(app.entries()).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagedResult, pagesAsked, scrollToEnd } from '../../test/catalogueFixtures';
 import { listingState } from '../../catalogue/listing';
 import { isBusy } from '../../shell/busy';
+import { failureNotices } from '../../test/harness';
 import sample from '../../test/clubResult.sample.json';
 import { LIST_KEYS, MS, openClubScreen, type ClubApp } from '../../test/clubFixtures';
 import { getClubExclusiveDetail, setClubExclusiveDetailformMenu } from '../../catalogue/clubResult';
@@ -118,6 +119,13 @@ describe('club result list', () => {
     expect(app.fake.dialogs.shown).toEqual([]);
     expect(app.sentTo('GetProductRefinementbyKey')).toHaveLength(1);
     expect(isBusy(app.s())).toBe(false);
+    expect(failureNotices(app)).toHaveLength(1);
+    app.fake.http.on('GetProductsByKey', { json: sample });
+    failureNotices(app)[0]!.retry.click();
+    await app.tick();
+    expect(app.sentTo('GetProductsByKey')).toHaveLength(2);
+    expect(failureNotices(app)).toEqual([]);
+    expect(app.tiles().length).toBeGreaterThan(0);
   });
 });
 

@@ -4,7 +4,7 @@
 // browser) it sanitises properly, which is what these tests must see.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../shell/busy';
-import { startTestApp, stub, type TestApp } from '../../test/harness';
+import { failureNotices, startTestApp, stub, type TestApp } from '../../test/harness';
 import { detailRecord as record } from '../../test/productFixtures';
 import { ProductDetail } from './ProductDetail';
 
@@ -265,9 +265,28 @@ describe('ProductDetail', () => {
     await a.tick();
     expect(a.fake.http.urls().filter((u) => u.includes('ErrorLogService.svc/WriteLog'))).toHaveLength(1);
     expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
+    expect(failureNotices(a)).toEqual([]);
     expect($(a, '#productBlock')!.children).toHaveLength(0);
     expect($(a, '#productSections')!.children).toHaveLength(0);
     expect(isBusy(a.s())).toBe(false);
+  });
+
+  it('a dropped request shows the failure notice in place of the product; "Try again" loads it', async () => {
+    const a = await open('network');
+    await a.tick();
+    expect(isBusy(a.s())).toBe(false);
+    expect(a.fake.dialogs.shown).toEqual([]);
+    expect(failureNotices(a).map((n) => n.text)).toEqual([
+      'We could not load this product. Check your connection and try again.',
+    ]);
+    expect($(a, '#productBlock')!.hidden).toBe(true);
+    a.fake.http.on('GetProductDetailbyID', { json: record });
+    failureNotices(a)[0]!.retry.click();
+    await a.tick();
+    expect(a.sentTo('GetProductDetailbyID')).toHaveLength(2);
+    expect(failureNotices(a)).toEqual([]);
+    expect($(a, '#productBlock')!.hidden).toBe(false);
+    expect($(a, '#productBlock')!.children.length).toBeGreaterThan(0);
   });
 
   it('a request still pending at 60 s is given up and the indicator hidden', async () => {

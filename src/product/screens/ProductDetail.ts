@@ -4,6 +4,7 @@
  * View Price and Add to cart controls and three collapsible sections. The screen also carries
  * the product's marketing page tags, the price pop-up and the validation pop-up.
  */
+import { clearLoadFailure, showLoadFailure } from '../../shell/loadFailure';
 import '../../styles/product.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
@@ -144,8 +145,8 @@ function productSections(record: DetailRecord): TemplateResult {
 
 /**
  * The screen's load action: asks for the stored product, with the 60000 ms watchdog, and builds
- * the product block and the sections from the answer. A failure is reported and leaves the
- * screen empty; the watchdog then takes the busy indicator away.
+ * the product block and the sections from the answer. A failure is reported; unless the report
+ * alerted, the failure notice takes the product block's place.
  */
 export function setProductDetail(s: ScreenContext): void {
   hideWaiting(s);
@@ -159,14 +160,18 @@ export function setProductDetail(s: ScreenContext): void {
       store.set('formeerrormessage', record.ErrorMessage);
       const block = s.el('productBlock');
       const sections = s.el('productSections');
+      clearLoadFailure(s);
       if (block) render(productBlock(s, productId ?? '', record), block);
       if (sections) render(productSections(record), sections);
       hideLodingModel(s);
       setPageTags(s, productTags(record), productDescription(record));
     },
     (f) => {
-      errorLog(f.status, f.statusText, f.errorText);
       hideLodingModel(s);
+      if (!errorLog(f.status, f.statusText, f.errorText))
+        showLoadFailure(s, s.el('productBlock'), 'We could not load this product.', () => {
+          setProductDetail(s);
+        });
     },
   );
 }

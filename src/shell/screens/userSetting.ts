@@ -69,7 +69,7 @@ export const userSettingScreen: Screen = {
                   class="account-signout"
                   type="button"
                   @click=${s.on(() => {
-                    openPopup(s, 'confirm');
+                    openPopup(s, 'confirm', { escape: true });
                   })}
                 >
                   SIGN OUT
