@@ -82,16 +82,17 @@ test.describe('offline', () => {
     await workerInControl(page);
     await context.setOffline(true);
 
-    const tiles: Array<[string, string]> = [
-      ['For Me', 'MyRecommendation'],
-      ['Club Exclusives', 'ClubExclusive'],
-      ['Search', 'genericSearch'],
-      ['My Orders', 'Order'],
-      ['Contact Us', 'Location'],
-      ['My Rewards', 'ClubExclusive'],
-      ['My Cards', 'memberVisitingCard'],
+    // Each screen, and whether it needs the network for its content (then it says so).
+    const tiles: Array<[string, string, boolean]> = [
+      ['For Me', 'MyRecommendation', true],
+      ['Club Exclusives', 'ClubExclusive', true],
+      ['Search', 'genericSearch', false],
+      ['My Orders', 'Order', true],
+      ['Contact Us', 'Location', true],
+      ['My Rewards', 'ClubExclusive', true],
+      ['My Cards', 'memberVisitingCard', false],
     ];
-    for (const [tile, name] of tiles) {
+    for (const [tile, name, needsNetwork] of tiles) {
       await page.locator('.tile', { hasText: tile }).click();
       const shown = screen(page, name);
       await expect(shown, tile).toBeVisible();
@@ -100,15 +101,24 @@ test.describe('offline', () => {
       // Whatever failure the screen reports for its request, the member can go on.
       for (const dialog of await page.locator('dialog[open].platform-dialog').all())
         await dialog.getByRole('button').first().click();
+      const notice = shown.getByRole('alert').filter({ hasText: 'No network connection' });
+      if (needsNetwork) {
+        await expect(notice, tile).toBeVisible();
+        await expect(notice.getByRole('button', { name: 'Try again' }), tile).toBeVisible();
+      } else await expect(notice, tile).toHaveCount(0);
+      await expect(page.locator('.busy-overlay'), tile).toHaveCount(0);
       await goHome(page);
     }
     // "Fotavi!" asks the image service for its token before its screen opens: offline the member
-    // stays on home, and its code (loaded on the tap) is there all the same.
+    // stays on home and is told so, and its code (loaded on the tap) is there all the same.
     const token = page.waitForEvent('requestfailed', (r) => r.url().includes('/ImageService/'));
     await page.locator('.tile', { hasText: 'Fotavi!' }).click();
     await token;
     await expect(page.locator('.busy-overlay')).toHaveCount(0);
     await expect(screen(page, 'home')).toBeVisible();
+    await expect(
+      screen(page, 'home').getByRole('alert').filter({ hasText: 'No network connection' }),
+    ).toBeVisible();
     await expect(page.getByText('This screen could not be opened')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
