@@ -98,6 +98,12 @@ export function isEncoded(encoding: Encoding, raw: string): boolean {
 
 const SEARCH_TEXT_FORM = /^(?:[A-Za-z0-9@*_+\-./]|%[0-9A-F]{2}|%u[0-9A-F]{4})*$/;
 
+/** A number as plain decimal text (never in exponent notation): positions in addresses. */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return text.includes('e') ? n.toFixed(7) : text;
+}
+
 /** Joins a base address, a service path and an ordered query of encoded values as plain text. */
 export function joinAddress(
   base: string,

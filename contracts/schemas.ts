@@ -15,6 +15,8 @@ export const Amount = Type.Union([Type.Number(), Type.String({ pattern: '^-?[0-9
 /** An identifier the app only passes on: a text or a number. */
 export const Id = Type.Union([Type.String(), Type.Integer()]);
 export const Flag = Type.Boolean();
+/** An identifier that may be null (a refused sign-in carries none). */
+export const MaybeId = Type.Union([Type.String(), Type.Integer(), Type.Null()]);
 
 const opt = <T extends TSchema>(s: T) => Type.Optional(s);
 const records = <T extends TSchema>(s: T) => Type.Array(s);
@@ -34,24 +36,24 @@ export const SignInRecord = Type.Object({
   ClearanceDimId: opt(MaybeText),
   ClubExclusiveDimId: opt(MaybeText),
   RewardsDimId: opt(MaybeText),
-  VezuVidedereveId: opt(Id),
+  VezuVidedereveId: opt(MaybeId),
   EmailAddress: opt(MaybeText),
   CoApplicantEmail: opt(MaybeText),
-  UserId: opt(Id),
+  UserId: opt(MaybeId),
   FirstName: opt(MaybeText),
   LastName: opt(MaybeText),
   Username: opt(MaybeText),
   AccessLevelDisplayText: opt(MaybeText),
   DefaultCountryCode: opt(MaybeText),
-  RecordPerPage: opt(Count),
+  RecordPerPage: opt(Type.Union([Count, Type.Null()])),
   EncryptedUserName: opt(MaybeText),
   EncryptedPassword: opt(MaybeText),
-  AcceptedTermsOfRewards: opt(Count),
+  AcceptedTermsOfRewards: opt(Type.Union([Count, Type.Null()])),
   CoApplicantFirstName: opt(MaybeText),
   CoApplicantLastName: opt(MaybeText),
   DateContractSigned: opt(MaybeText),
-  ActiveClubId: opt(Id),
-  ProductAccessLevel: opt(Id),
+  ActiveClubId: opt(MaybeId),
+  ProductAccessLevel: opt(MaybeId),
   ProductFilter: opt(MaybeText),
   AccessToken: opt(MaybeText),
 });
