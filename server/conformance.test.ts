@@ -4,12 +4,13 @@
 // the contracts allow, and the checker against a deliberately broken copy.
 import { describe, expect, it } from 'vitest';
 import { buildRequest } from '../contracts/build.js';
+import { jsonReport, resultLine } from '../contracts/checker/report.js';
 import { runCheck, failsCheck, type EndpointResult } from '../contracts/checker/run.js';
 import { CONTRACTS, contract, type Contract } from '../contracts/services.js';
 import { brokenServices, BREAKAGE } from '../contracts/test/brokenServices.js';
 import { answerProblem, firstProblem } from '../contracts/validate.js';
 import { DEMO_MEMBERS } from './data/seeds/members.js';
-import { listening, memberSession, server } from './test/helpers.js';
+import { credentials, listening, memberSession, server } from './test/helpers.js';
 
 const SETTINGS = { clientId: 'corvane-app', clientSecret: 'demo-client-secret' };
 
@@ -159,4 +160,68 @@ describe('the services checker against a broken copy of the services', () => {
       await broken.close();
     }
   }, 30_000);
+});
+
+describe('what the services checker prints and reports', () => {
+  /** A transport that keeps every secret the services hand out: cookies, the sign-in's credentials, tokens. */
+  function spying(secrets: Set<string>): typeof fetch {
+    return async (input, init) => {
+      const res = await fetch(input, init);
+      for (const c of res.headers.getSetCookie()) secrets.add(c.split(';')[0]?.split('=')[1] ?? '');
+      const text = await res.clone().text();
+      for (const m of text.matchAll(
+        /"(AccessToken|EncryptedUserName|EncryptedPassword|value|Value)":"([^"]+)"/g,
+      )) {
+        secrets.add(m[2] ?? '');
+        if (m[1] === 'AccessToken')
+          for (const part of Buffer.from(m[2] ?? '', 'base64')
+            .toString('utf8')
+            .split(':'))
+            secrets.add(part);
+      }
+      return res;
+    };
+  }
+
+  it.each([
+    [
+      'the sign-in record',
+      { path: 'AuthorizationCheck.svc/AuthorizationCheck', from: 'IsAuthenticated', to: 'isAuthenticated' },
+      'AuthorizationCheck',
+    ],
+    ['the token grant', { path: 'oauth/token', from: 'value', to: 'Value' }, 'ImageToken'],
+  ])(
+    'quote %s that failed with its credentials scrubbed, in the lines and in the JSON report',
+    async (_, renamed, failing) => {
+      const { url } = await listening();
+      const broken = await brokenServices(url, { renamed });
+      const secrets = new Set<string>(['corvane1', credentials('jdoe', 'corvane1'), SETTINGS.clientSecret]);
+      try {
+        const { results, scrubber } = await runCheck({
+          bases: basesAt(`${broken.origin}/`),
+          ...SETTINGS,
+          user: 'jdoe',
+          password: 'corvane1',
+          includeWrites: true,
+          transport: spying(secrets),
+          excerptChars: 100_000, // the whole answer: every secret in it is quoted
+        });
+        const lines = results.map((r) => resultLine(r, scrubber));
+        const report = jsonReport(results, scrubber, { hosts: {}, includeWrites: true, checkedAt: 'now' });
+        const bad = lines.find((l) => l.startsWith('FAIL') && l.includes(`] ${contract(failing).path}`));
+        expect(bad).toMatch(/answer: .*\*\*\*/); // the excerpt is there, its secrets masked
+        secrets.delete('');
+        expect(secrets.size).toBeGreaterThanOrEqual(4);
+        for (const s of secrets) {
+          for (const text of [lines.join('\n'), report]) {
+            expect(text.includes(s), 'a secret in the output').toBe(false);
+            expect(text.includes(encodeURIComponent(s)), 'an encoded secret in the output').toBe(false);
+          }
+        }
+      } finally {
+        await broken.close();
+      }
+    },
+    30_000,
+  );
 });

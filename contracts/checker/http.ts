@@ -34,12 +34,9 @@ export class CheckerHttp {
     private readonly timeoutMs: number,
     private readonly concurrency: number,
     private readonly transport: Transport = fetch,
+    /** Told every cookie value as it arrives (a secret of the session). */
+    private readonly onCookie: (value: string) => void = () => undefined,
   ) {}
-
-  /** The values of every cookie the hosts have set (they are secrets of the session). */
-  cookieValues(): string[] {
-    return [...this.cookies.values()].flatMap((jar) => [...jar.values()]);
-  }
 
   async send(r: OutgoingRequest, opts: { anonymous?: boolean } = {}): Promise<Reply> {
     await this.slot();
@@ -103,7 +100,9 @@ export class CheckerHttp {
       const eq = pair.indexOf('=');
       if (eq <= 0) continue;
       const jar = this.cookies.get(host) ?? new Map<string, string>();
-      jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+      const value = pair.slice(eq + 1).trim();
+      this.onCookie(value);
+      jar.set(pair.slice(0, eq).trim(), value);
       this.cookies.set(host, jar);
     }
   }

@@ -47,6 +47,8 @@ export interface CheckOptions {
   /** The text searched for (the catalogue, the suggestions, the photo search). */
   term?: string;
   transport?: Transport;
+  /** How much of an answer a failure quotes (characters), 160 unless set. */
+  excerptChars?: number;
   /** Called with each result as it is known. */
   onResult?: (r: EndpointResult) => void;
 }
@@ -98,6 +100,24 @@ interface Step {
   prepare(l: Learned): Prepared;
   /** Learns from the (valid) answers. */
   learn?(l: Learned, answers: unknown[]): void;
+  /** The answer carries secrets (whether valid or not): they are registered before it is judged. */
+  secretAnswer?: boolean;
+}
+
+/** Fields whose texts are secrets wherever they stand in an answer that carries secrets. */
+const SECRET_FIELD = /token|password|encrypted|credential|secret|^value$/i;
+
+/** Registers the secrets of an answer: the texts of its secret fields, and a credential's two parts. */
+function registerAnswerSecrets(value: unknown, scrubber: Scrubber, depth = 0): void {
+  if (depth > 4 || typeof value !== 'object' || value === null) return;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'string' && SECRET_FIELD.test(k)) {
+      scrubber.register(v);
+      const credential = imageCredential(v);
+      scrubber.register(credential?.username);
+      scrubber.register(credential?.password);
+    } else registerAnswerSecrets(v, scrubber, depth + 1);
+  }
 }
 
 /** A value as the app's Local store writes it: null as "null", missing as "undefined". */
@@ -163,6 +183,7 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
   return [
     {
       id: 'AuthorizationCheck',
+      secretAnswer: true,
       prepare: () =>
         one({ query: { Credentials: Buffer.from(`${o.user}:${o.password}`, 'utf8').toString('base64') } }),
       learn: (l, [answer]) => {
@@ -172,11 +193,6 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
           l.refusal = `the sign-in was refused${typeof message === 'string' && message !== '' ? `: "${message}"` : ''}`;
           return;
         }
-        for (const k of ['AccessToken', 'EncryptedUserName', 'EncryptedPassword'])
-          scrubber.register(typeof r[k] === 'string' ? r[k] : null);
-        const credential = imageCredential(r.AccessToken);
-        scrubber.register(credential?.username);
-        scrubber.register(credential?.password);
         l.member = r;
       },
     },
@@ -433,6 +449,7 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
     {
       id: 'ImageToken',
       after: signedIn,
+      secretAnswer: true,
       prepare: (l) => {
         const credential = imageCredential(l.member?.AccessToken);
         if (!credential) return needs("the sign-in's AccessToken");
@@ -449,9 +466,7 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       },
       learn: (l, [answer]) => {
         const token = first(answer)?.value;
-        if (typeof token !== 'string') return;
-        scrubber.register(token);
-        l.token = token;
+        if (typeof token === 'string') l.token = token;
       },
     },
     {
@@ -646,14 +661,18 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
 
 const EXCERPT = 160;
 
-/** A short excerpt of a value: JSON, blanks folded, cut. */
-function excerptOf(value: unknown): string {
-  const text = (
-    typeof value === 'string' ? value : ((JSON.stringify(value) as string | undefined) ?? String(value))
-  )
-    .replace(/\s+/g, ' ')
-    .trim();
-  return text.length > EXCERPT ? `${text.slice(0, EXCERPT)}…` : text;
+/** A short excerpt of a value: JSON, scrubbed (before it is cut, so no piece of a secret stays), blanks folded, cut. */
+function excerpt(value: unknown, scrubber: Scrubber, chars: number): string {
+  const json =
+    typeof value === 'string' ? value : ((JSON.stringify(value) as string | undefined) ?? String(value));
+  const text = scrubber.scrub(json).replace(/\s+/g, ' ').trim();
+  return text.length > chars ? `${text.slice(0, chars)}…` : text;
+}
+
+type Judged = Omit<EndpointResult, 'id' | 'method' | 'path' | 'base' | 'needed'>;
+
+function withExcerpt(r: Judged, text: string | undefined): Judged {
+  return text === undefined ? r : { ...r, excerpt: text };
 }
 
 /** The value that holds the field at a printed path ("[0].ProductMSRP" → the record [0]). */
@@ -681,46 +700,49 @@ function judge(
   c: Contract,
   reply: Reply,
   answers: unknown[],
-): Omit<EndpointResult, 'id' | 'method' | 'path' | 'base' | 'needed'> | null {
+  scrubber: Scrubber,
+  secretAnswer: boolean,
+  chars: number,
+): Judged | null {
+  let parsed: { value: unknown } | null = null;
+  try {
+    parsed = { value: JSON.parse(reply.text) as unknown };
+  } catch {
+    // judged below
+  }
+  if (secretAnswer) registerAnswerSecrets(parsed?.value, scrubber);
+  // An answer that carries credentials is never quoted unless it is JSON whose secrets are known.
+  const excerptOf = (value: unknown) =>
+    secretAnswer && parsed === null ? undefined : excerpt(value, scrubber, chars);
   if (reply.status < 200 || reply.status > 299) {
     const fault = c.faults?.[reply.status];
     let faultShape: string | undefined;
     if (fault) {
-      let value: unknown;
-      try {
-        value = JSON.parse(reply.text);
-      } catch {
-        value = reply.text;
-      }
-      const p = firstProblem(fault, value);
+      const p = firstProblem(fault, parsed ? parsed.value : reply.text);
       faultShape = p ? `${p.kind} ${p.path}` : 'ok';
     }
-    return {
-      outcome: 'status',
-      status: reply.status,
-      detail: `HTTP ${reply.status}`,
-      excerpt: excerptOf(reply.text),
-      ...(faultShape ? { faultShape } : {}),
-    };
+    return withExcerpt(
+      {
+        outcome: 'status',
+        status: reply.status,
+        detail: `HTTP ${reply.status}`,
+        ...(faultShape ? { faultShape } : {}),
+      },
+      excerptOf(reply.text),
+    );
   }
   const read = readAnswer(c, reply);
   if ('notJson' in read)
-    return {
-      outcome: 'wrong type',
-      status: reply.status,
-      field: '(answer)',
-      detail: 'the answer is not JSON',
-      excerpt: excerptOf(reply.text),
-    };
+    return withExcerpt(
+      { outcome: 'wrong type', status: reply.status, field: '(answer)', detail: 'the answer is not JSON' },
+      excerptOf(reply.text),
+    );
   const problem = answerProblem(c, read.value);
   if (problem)
-    return {
-      outcome: problem.kind,
-      status: reply.status,
-      field: problem.path,
-      detail: problem.message,
-      excerpt: excerptOf(holderOf(read.value, problem.path)),
-    };
+    return withExcerpt(
+      { outcome: problem.kind, status: reply.status, field: problem.path, detail: problem.message },
+      excerptOf(holderOf(read.value, problem.path)),
+    );
   answers.push(read.value);
   return null;
 }
@@ -742,18 +764,21 @@ export async function runCheck(o: CheckOptions): Promise<CheckRun> {
     o.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     Math.max(1, Math.min(MAX_CONCURRENCY, o.concurrency ?? DEFAULT_CONCURRENCY)),
     o.transport,
+    (cookie) => {
+      scrubber.register(cookie);
+    },
   );
   const term = o.term ?? 'chair';
   let clock = Date.now();
   // Image names and scopes take a new millisecond each, as the app's do.
   const now = () => (clock = Math.max(clock + 1, Date.now()));
+  const chars = o.excerptChars ?? EXCERPT;
   const learned: Learned = {};
   const results: EndpointResult[] = [];
   const plan = steps(o, term, scrubber, now);
   const done = new Map<string, Promise<void>>();
 
   const finish = (r: EndpointResult) => {
-    for (const cookie of http.cookieValues()) scrubber.register(cookie);
     results.push(r);
     o.onResult?.(r);
   };
@@ -787,7 +812,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckRun> {
           ms: Date.now() - started,
         };
       }
-      const bad = judge(c, reply, answers);
+      const bad = judge(c, reply, answers, scrubber, step.secretAnswer === true, chars);
       if (bad) return { ...head, ...bad, ms: Date.now() - started };
     }
     step.learn?.(learned, answers);
@@ -812,7 +837,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckRun> {
     const started = Date.now();
     try {
       const reply = await http.send(buildRequest(out, o.bases));
-      const bad = judge(out, reply, []);
+      const bad = judge(out, reply, [], scrubber, false, chars);
       finish({ ...head, ...(bad ?? { outcome: 'ok' }), ms: Date.now() - started });
     } catch (e) {
       finish({

@@ -7,15 +7,15 @@ import type { AddressInfo } from 'node:net';
 
 export interface Breakage {
   /** Requests whose path ends with this answer 404 (the endpoint is missing). */
-  dropped: string;
+  dropped?: string;
   /** In the answers of requests whose path ends with `path`, the field `from` is called `to`. */
-  renamed: { path: string; from: string; to: string };
+  renamed?: { path: string; from: string; to: string };
 }
 
-export const BREAKAGE: Breakage = {
+export const BREAKAGE = {
   dropped: 'RewardsService.svc/GetRewardsSummary',
   renamed: { path: 'ProductService.svc/GetProductDetailbyID', from: 'ProductMSRP', to: 'ProductMsrp' },
-};
+} as const satisfies Breakage;
 
 async function bodyOf(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -31,7 +31,7 @@ export async function brokenServices(
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', upstream);
-      if (url.pathname.endsWith(b.dropped)) {
+      if (b.dropped && url.pathname.endsWith(b.dropped)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not Found');
         return;
       }
@@ -41,8 +41,9 @@ export async function brokenServices(
       const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await bodyOf(req);
       const answer = await fetch(url, { method: req.method ?? 'GET', headers, ...(body ? { body } : {}) });
       let text = await answer.text();
-      if (url.pathname.endsWith(b.renamed.path))
-        text = text.replaceAll(`"${b.renamed.from}":`, `"${b.renamed.to}":`);
+      const renamed = b.renamed;
+      if (renamed && url.pathname.endsWith(renamed.path))
+        text = text.replaceAll(`"${renamed.from}":`, `"${renamed.to}":`);
       const out: Record<string, string | string[]> = {
         'Content-Type': answer.headers.get('content-type') ?? 'text/plain',
       };
