@@ -5,6 +5,7 @@
  * exact), `x-encoding` of each value, `x-request-content-type` of a GET that sends one, and the
  * variants of an endpoint (`x-variants`).
  */
+import { APP_VERSION } from './bodies.js';
 import * as S from './schemas.js';
 import { BASE_SETTINGS, CONTRACTS, type BaseSetting, type Contract } from './services.js';
 
@@ -184,7 +185,7 @@ export function openApiDocument(defaults: Readonly<Partial<Record<BaseSetting, s
     openapi: '3.1.0',
     info: {
       title: 'Corvane member app: the service contracts',
-      version: '2.05',
+      version: APP_VERSION,
       description:
         'Every service request of the app, as the app sends it, and the answer fields it reads (other fields are free). Generated from contracts/services.ts; docs/services.md is the readable guide.',
     },

@@ -4,8 +4,8 @@
  * output and report both go through it.
  */
 
-/** Query keys (compared in lower case) whose values are credentials wherever they appear. */
-const SECRET_QUERY_KEYS = [
+/** Query keys and body fields (compared in lower case) whose values are credentials wherever they appear. */
+export const CREDENTIAL_KEYS: readonly string[] = [
   'credentials',
   'access_token',
   'p1',
@@ -16,7 +16,7 @@ const SECRET_QUERY_KEYS = [
   'token',
   'accesstoken',
 ];
-const SECRET_QUERY = new RegExp(`((?:^|[?&;\\s"'])(?:${SECRET_QUERY_KEYS.join('|')})=)[^&#\\s"']*`, 'gi');
+const SECRET_QUERY = new RegExp(`((?:^|[?&;\\s"'])(?:${CREDENTIAL_KEYS.join('|')})=)[^&#\\s"']*`, 'gi');
 const AUTH_HEADER = /(authorization["']?\s*[:=]\s*["']?)[^"'\s,}]+(\s+[^"'\s,}]+)?/gi;
 
 /** Values shorter than this are too common to scrub without wrecking every line. */

@@ -7,6 +7,7 @@
  * club's own hosts.
  */
 import { Type, type TSchema } from '@sinclair/typebox';
+import { APP_VERSION } from './bodies.js';
 import type { Encoding } from './encoding.js';
 import * as S from './schemas.js';
 
@@ -82,7 +83,7 @@ export interface Contract {
   notes?: string;
 }
 
-const VERSION: QueryKey = { key: 'version', encoding: 'plain', fixed: '2.05' };
+const VERSION: QueryKey = { key: 'version', encoding: 'plain', fixed: APP_VERSION };
 const plain = (key: string, more: Partial<QueryKey> = {}): QueryKey => ({ key, encoding: 'plain', ...more });
 const JSON_UTF8_NO_BLANK = 'application/json;charset=utf-8';
 const JSON_UTF8 = 'application/json; charset=utf-8';

@@ -5,6 +5,13 @@
  * Each endpoint gets one result: ok, missing field, wrong type, status, timeout, not reached or
  * skipped. Writes run only when asked for.
  */
+import {
+  APP_VERSION,
+  deviceDetailsLine,
+  imageSearchBody,
+  resultPageBody,
+  type PhotoMember,
+} from '../bodies.js';
 import { buildRequest, type RequestValues } from '../build.js';
 import { decimalText } from '../encoding.js';
 import type { Bases, OutgoingRequest } from '../match.js';
@@ -66,8 +73,7 @@ export const MAX_CONCURRENCY = 8;
 export const PROBE_JPEG =
   '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAkADADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCgCCtgAAAAAAAAAAAAAAAP/9k=';
 
-const APP_VERSION = '2.05';
-const DEVICE_DETAILS = `DeviceModel: services checker,Device Platform: checker,Device Version: 1,Application Version: ${APP_VERSION}`;
+const CHECKER_DEVICE = { model: 'services checker', platform: 'checker', osVersion: '1' };
 
 type Json = Record<string, unknown>;
 
@@ -153,13 +159,14 @@ function pictureName(l: Learned): string | undefined {
   return typeof image === 'string' && image !== '' ? (image.split('/').pop() ?? undefined) : undefined;
 }
 
-function photoMember(l: Learned) {
+function photoMember(l: Learned): PhotoMember {
   const m = l.member ?? {};
   return {
+    country: storeText(m.DefaultCountryCode),
     memberId: storeText(m.VezuVidedereveId),
-    centerId: storeText(m.ActiveClubId),
-    memberAccessLevel: storeText(m.ProductAccessLevel),
-    productFilter: storeText(m.ProductFilter),
+    club: storeText(m.ActiveClubId),
+    accessLevel: storeText(m.ProductAccessLevel),
+    filter: storeText(m.ProductFilter),
   };
 }
 
@@ -493,21 +500,13 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
         l.token !== undefined && l.imageName
           ? one({
               token: l.token,
-              body: {
-                country: storeText(l.member?.DefaultCountryCode),
-                department: '',
-                searchByText: `${term} `,
-                searchByVendors: '',
-                searchByModelNo: '',
-                searchByFromPrice: '',
-                searchByToPrice: '',
-                imageName: l.imageName,
-                imageType: '',
-                trainModelDepartment: '',
-                ...photoMember(l),
-                skip: 1,
-                limit: 23,
-              },
+              body: imageSearchBody(photoMember(l), l.imageName, term, '', {
+                brand: '',
+                from: '',
+                to: '',
+                modelNo: '',
+                color: '',
+              }),
             })
           : needs('an upload'),
     },
@@ -518,23 +517,7 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
         l.imageName
           ? one({
               path: { random: String(Math.random()) },
-              body: {
-                param: {
-                  country: null,
-                  department: null,
-                  searchByText: null,
-                  searchByVendors: null,
-                  searchByModelNo: null,
-                  searchByFromPrice: null,
-                  searchByToPrice: null,
-                  imageName: l.imageName,
-                  imageType: null,
-                  trainModelDepartment: null,
-                  ...photoMember(l),
-                  skip: 1,
-                  limit: 12,
-                },
-              },
+              body: resultPageBody(photoMember(l), l.imageName, 1, 12),
             })
           : needs('an image search'),
       learn: (l, [answer]) => {
@@ -605,7 +588,10 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       id: 'WriteLog',
       prepare: () =>
         one({
-          body: { Error: 'Services checker: a test report (no failure)', DeviceDetails: DEVICE_DETAILS },
+          body: {
+            Error: 'Services checker: a test report (no failure)',
+            DeviceDetails: deviceDetailsLine(CHECKER_DEVICE, 'Device Version'),
+          },
         }),
     },
     {
@@ -629,7 +615,10 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       prepare: (l) =>
         member(l, () =>
           one({
-            query: { Feedback: 'Services checker: a test message, please ignore.', details: DEVICE_DETAILS },
+            query: {
+              Feedback: 'Services checker: a test message, please ignore.',
+              details: deviceDetailsLine(CHECKER_DEVICE, 'Devise Version'),
+            },
           }),
         ),
     },
