@@ -93,3 +93,27 @@ export function resultPageBody(
     },
   };
 }
+
+/** The image service's credential: the sign-in's "AccessToken" decoded (Base64 of UTF-8) and split at its first colon. */
+export function imageCredential(accessToken: string | null): { username: string; password: string } {
+  const binary = atob(accessToken ?? '');
+  const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  const colon = text.indexOf(':');
+  if (colon < 0) throw new Error('The image-service credential has no colon.');
+  return { username: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+/** A new scope for every grant: the time in milliseconds and a random fraction, as a decimal number. */
+export function grantScope(now = Date.now(), random = Math.random()): string {
+  return `${now}.${random.toFixed(16).slice(2)}`;
+}
+
+/** The user details of the photo search's suggestions: country, club, filter, then access level. */
+export function photoUserDetails(country: string, club: string, filter: string, accessLevel: string): string {
+  return `${country}|${club}|${filter}|${accessLevel}`;
+}
+
+/** An uploaded picture's name: the member number, "_" and the time in milliseconds (".png", JPEG all the same). */
+export function uploadImageName(memberNumber: string, ms: number): string {
+  return `${memberNumber}_${ms}.png`;
+}

@@ -8,8 +8,12 @@
 import {
   APP_VERSION,
   deviceDetailsLine,
+  grantScope,
+  imageCredential,
   imageSearchBody,
+  photoUserDetails,
   resultPageBody,
+  uploadImageName,
   type PhotoMember,
 } from '../bodies.js';
 import { buildRequest, type RequestValues } from '../build.js';
@@ -119,7 +123,7 @@ function registerAnswerSecrets(value: unknown, scrubber: Scrubber, depth = 0): v
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === 'string' && SECRET_FIELD.test(k)) {
       scrubber.register(v);
-      const credential = imageCredential(v);
+      const credential = credentialOf(v);
       scrubber.register(credential?.username);
       scrubber.register(credential?.password);
     } else registerAnswerSecrets(v, scrubber, depth + 1);
@@ -170,11 +174,14 @@ function photoMember(l: Learned): PhotoMember {
   };
 }
 
-function imageCredential(accessToken: unknown): { username: string; password: string } | null {
+/** The image service's credential of a sign-in's AccessToken; null when it is none. */
+function credentialOf(accessToken: unknown): { username: string; password: string } | null {
   if (typeof accessToken !== 'string' || accessToken === '') return null;
-  const text = Buffer.from(accessToken, 'base64').toString('utf8');
-  const colon = text.indexOf(':');
-  return colon < 0 ? null : { username: text.slice(0, colon), password: text.slice(colon + 1) };
+  try {
+    return imageCredential(accessToken);
+  } catch {
+    return null;
+  }
 }
 
 const CONFIG_KEYS = [
@@ -447,9 +454,13 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       after: signedIn,
       prepare: (l) =>
         member(l, (m) => {
-          const details = [m.DefaultCountryCode, m.ActiveClubId, m.ProductFilter, m.ProductAccessLevel]
-            .map(storeText)
-            .join('|');
+          const [country, club, filter, access] = [
+            m.DefaultCountryCode,
+            m.ActiveClubId,
+            m.ProductFilter,
+            m.ProductAccessLevel,
+          ].map(storeText);
+          const details = photoUserDetails(country ?? '', club ?? '', filter ?? '', access ?? '');
           return one({ query: { searchterm: term, userdetails: details } });
         }),
     },
@@ -458,14 +469,14 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       after: signedIn,
       secretAnswer: true,
       prepare: (l) => {
-        const credential = imageCredential(l.member?.AccessToken);
+        const credential = credentialOf(l.member?.AccessToken);
         if (!credential) return needs("the sign-in's AccessToken");
         return one({
           body: {
             grant_type: 'password',
             username: credential.username,
             password: credential.password,
-            scope: `${now()}.${Math.random().toFixed(16).slice(2)}`,
+            scope: grantScope(now()),
             client_id: o.clientId,
             client_secret: o.clientSecret,
           },
@@ -481,7 +492,7 @@ function steps(o: CheckOptions, term: string, scrubber: Scrubber, now: () => num
       after: ['ImageToken'],
       prepare: (l) => {
         if (l.token === undefined) return needs('an image-service token');
-        l.imageName = `${memberNumber(l)}_${now()}.png`;
+        l.imageName = uploadImageName(memberNumber(l), now());
         return one({ path: { imageName: l.imageName }, token: l.token, body: { base64: PROBE_JPEG } });
       },
     },

@@ -7,7 +7,12 @@
  * Only the newest counts: an answer of a search, a result page or an upload chain that a newer
  * one has replaced is dropped.
  */
-import { imageSearchBody, resultPageBody, type PhotoRefinement } from '../../contracts/bodies';
+import {
+  imageSearchBody,
+  resultPageBody,
+  uploadImageName,
+  type PhotoRefinement,
+} from '../../contracts/bodies';
 import { platform } from '../platform';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { productListUrl, scaledImageUrl, searchImageUrl, uploadSearchImageUrl } from '../shell/endpoints';
@@ -75,7 +80,7 @@ let lastNameTime = 0;
  */
 export function newImageName(now = Date.now()): string {
   lastNameTime = Math.max(now, lastNameTime + 1);
-  return `${String(store.get('topMembershipId'))}_${lastNameTime}.png`;
+  return uploadImageName(String(store.get('topMembershipId')), lastNameTime);
 }
 
 // ---------------------------------------------------------------------------------------------
