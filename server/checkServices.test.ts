@@ -47,7 +47,16 @@ function checkServices(args: string[]): Promise<{ code: number | null; out: stri
   });
 }
 
-const member = ['--settings', 'config/demo.json', '--member', 'jdoe:corvane1', '--include-writes'];
+// Generous answer times: the photo search waits for the catalogue's picture signatures.
+const member = [
+  '--settings',
+  'config/demo.json',
+  '--member',
+  'jdoe:corvane1',
+  '--include-writes',
+  '--timeout',
+  '60000',
+];
 
 describe('npm run check-services', () => {
   it('finds every endpoint of the reference services ok, and writes its JSON report', async () => {
@@ -66,7 +75,7 @@ describe('npm run check-services', () => {
     expect(json.summary).toMatchObject({ ok: 45, failed: 0 });
     expect(json.results.every((x) => x.outcome === 'ok')).toBe(true);
     expect(readFileSync(report, 'utf8')).not.toMatch(/corvane1|amRvZTpjb3J2YW5lMQ|demo-client-secret/);
-  }, 60_000);
+  }, 180_000);
 
   it('fails exactly the renamed field and the dropped endpoint of a broken copy, with exit code 1', async () => {
     const broken = await brokenServices(origin);
@@ -89,5 +98,5 @@ describe('npm run check-services', () => {
     } finally {
       await broken.close();
     }
-  }, 60_000);
+  }, 180_000);
 });

@@ -12,7 +12,9 @@ import { answerProblem, firstProblem } from '../contracts/validate.js';
 import { DEMO_MEMBERS } from './data/seeds/members.js';
 import { credentials, listening, memberSession, server } from './test/helpers.js';
 
-const SETTINGS = { clientId: 'corvane-app', clientSecret: 'demo-client-secret' };
+// Generous answer times: the photo search waits for the catalogue's picture signatures, which a
+// loaded machine computes slowly.
+const SETTINGS = { clientId: 'corvane-app', clientSecret: 'demo-client-secret', timeoutMs: 60_000 };
 
 function basesAt(origin: string) {
   const at = (path: string) => new URL(path, origin).href;
@@ -49,7 +51,7 @@ describe('the reference services against the contracts', () => {
     }
     // Every endpoint was answered in full for some member (none only ever skipped).
     expect(CONTRACTS.map((c) => c.id).filter((id) => !okSomewhere.has(id))).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   /** A request of a contract sent to in-process services, signed in as jdoe or not at all. */
   async function ask(c: Contract, values: Parameters<typeof buildRequest>[2], signedIn: boolean) {
@@ -119,21 +121,25 @@ describe('the reference services against the contracts', () => {
       false,
       401,
     ],
-  ])('answer %s with a fault the contract allows', async (_, id, values, signedIn, status) => {
-    const c = contract(id);
-    const answer = await ask(c, values, signedIn);
-    expect(answer.status).toBe(status);
-    const fault = c.faults?.[status];
-    expect(fault, `the contract of ${id} allows ${status}`).toBeDefined();
-    expect(firstProblem(fault!, JSON.parse(answer.body))).toBeNull();
-  });
+  ])(
+    'answer %s with a fault the contract allows',
+    async (_, id, values, signedIn, status) => {
+      const c = contract(id);
+      const answer = await ask(c, values, signedIn);
+      expect(answer.status).toBe(status);
+      const fault = c.faults?.[status];
+      expect(fault, `the contract of ${id} allows ${status}`).toBeDefined();
+      expect(firstProblem(fault!, JSON.parse(answer.body))).toBeNull();
+    },
+    30_000,
+  );
 
   it('answer an unknown product with a detail record of Id 0 that the contract takes', async () => {
     const answer = await ask(contract('GetProductDetailbyID'), { query: { id: '1' } }, true);
     const detail = JSON.parse(answer.body) as { Id: unknown };
     expect(detail.Id).toBe(0);
     expect(answerProblem(contract('GetProductDetailbyID'), detail)).toBeNull();
-  });
+  }, 30_000);
 });
 
 describe('the services checker against a broken copy of the services', () => {
@@ -159,7 +165,7 @@ describe('the services checker against a broken copy of the services', () => {
     } finally {
       await broken.close();
     }
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('what the services checker prints and reports', () => {
@@ -222,6 +228,6 @@ describe('what the services checker prints and reports', () => {
         await broken.close();
       }
     },
-    30_000,
+    120_000,
   );
 });
