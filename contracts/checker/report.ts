@@ -18,7 +18,9 @@ export function resultLine(r: EndpointResult, scrubber: Scrubber): string {
     .split('/')
     .filter((p) => p !== '' && !p.startsWith('{'))
     .pop();
-  const parts = [`${mark(r)} ${r.outcome.padEnd(13)} ${r.method.padEnd(4)} [${r.base}] ${r.path}`];
+  const parts = [
+    `${mark(r)} ${r.outcome.padEnd(13)} ${r.method.padEnd(4)} [${r.base}]${r.path ? ` ${r.path}` : ''}`,
+  ];
   if (r.id !== named) parts.push(`(${r.id})`);
   if (r.field) parts.push(`at ${r.field}`);
   if (r.detail) parts.push(`: ${r.detail}`);
