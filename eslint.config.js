@@ -24,7 +24,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.ts', 'src/test/**/*.ts'],
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts', 'e2e/**/*.ts', 'src/test/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',

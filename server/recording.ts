@@ -1,26 +1,14 @@
 // In-memory recording of the requests that reached a service root (the last 500), with every
 // credential replaced by "***" before it is kept.
 import type { FastifyRequest } from 'fastify';
+import { CREDENTIAL_KEYS } from '../contracts/secrets.js';
 import { pathOf, queryOf } from './http.js';
 
 export const RING_SIZE = 500;
 export const REDACTED = '***';
 
 /** Query keys and body fields that carry credentials, compared in lower case. */
-const CREDENTIAL_NAMES = new Set(
-  [
-    'Credentials',
-    'access_token',
-    'p1',
-    'p2',
-    'password',
-    'psw',
-    'client_secret',
-    'token',
-    'AccessToken',
-    'Authorization',
-  ].map((name) => name.toLowerCase()),
-);
+const CREDENTIAL_NAMES = new Set([...CREDENTIAL_KEYS, 'authorization']);
 
 /** Request headers kept in the recording; those that carry credentials are kept as "***". */
 const RECORDED_HEADERS = ['content-type', 'authorization', 'cookie'] as const;

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { RELEASED_VERSION } from '../data/seeds/config.js';
 import { APP_CONFIG, server, WRITE_LOG } from '../test/helpers.js';
 
 describe('ErrorLogService.svc/WriteLog', () => {
@@ -68,8 +65,6 @@ describe('AppConfigService.svc/GetAppConfigValue', () => {
   });
 
   it("releases the app's own version, and a newer one while the demo switch says so", async () => {
-    const settings = readFileSync(resolve(import.meta.dirname, '../../src/shell/settings.ts'), 'utf8');
-    expect(settings).toContain(`export const AppVersion = '${RELEASED_VERSION}';`);
     const app = await server();
     const ask = async (key: string) => (await app.inject(`${APP_CONFIG}?Key=${key}`)).json<string>();
     const set = (newerRelease: boolean) =>

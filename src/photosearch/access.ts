@@ -6,6 +6,7 @@
  * Neither the grant, the suffix, the token nor the credential reaches any log: all of them are
  * registered with the debug log's scrubber before anything could write them.
  */
+import { grantScope, imageCredential } from '../../contracts/bodies';
 import { showLoadFailure } from '../shell/loadFailure';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { imageTokenUrl } from '../shell/endpoints';
@@ -28,19 +29,7 @@ export function suffixFor(token: string): string {
   return `/?access_token=${escapeValue(token)}`;
 }
 
-/** The member's image-service credential: the stored "AccessToken" decoded and split at its colon. */
-export function imageCredential(accessToken: string | null): { username: string; password: string } {
-  const binary = atob(accessToken ?? '');
-  const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
-  const colon = text.indexOf(':');
-  if (colon < 0) throw new Error('The image-service credential has no colon.');
-  return { username: text.slice(0, colon), password: text.slice(colon + 1) };
-}
-
-/** A new scope for every grant: the time in milliseconds and a random fraction, as a decimal number. */
-export function grantScope(now = Date.now(), random = Math.random()): string {
-  return `${now}.${random.toFixed(16).slice(2)}`;
-}
+export { grantScope, imageCredential };
 
 /** Registers a secret in its plain, URI-encoded and form-encoded forms (the scrubber knows the first two). */
 function secret(value: string): void {

@@ -4,6 +4,7 @@
  * (`GetRefineData`), which tries a model number in the catalogue first
  * (`getModelSpecificData`).
  */
+import { photoUserDetails } from '../../contracts/bodies';
 import { showLoadFailure } from '../shell/loadFailure';
 import { attachSuggestions } from '../catalogue/suggest';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
@@ -22,7 +23,7 @@ import { modelTile } from './tile';
 export function userDetails(): string {
   const v = (k: 'CountryCode' | 'ActiveClubId' | 'ProductFilter' | 'ProductAccessLevel') =>
     String(store.get(k));
-  return `${v('CountryCode')}|${v('ActiveClubId')}|${v('ProductFilter')}|${v('ProductAccessLevel')}`;
+  return photoUserDetails(v('CountryCode'), v('ActiveClubId'), v('ProductFilter'), v('ProductAccessLevel'));
 }
 
 /**

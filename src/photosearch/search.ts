@@ -7,6 +7,12 @@
  * Only the newest counts: an answer of a search, a result page or an upload chain that a newer
  * one has replaced is dropped.
  */
+import {
+  imageSearchBody,
+  resultPageBody,
+  uploadImageName,
+  type PhotoRefinement,
+} from '../../contracts/bodies';
 import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { platform } from '../platform';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
@@ -79,7 +85,7 @@ let lastNameTime = 0;
  */
 export function newImageName(now = Date.now()): string {
   lastNameTime = Math.max(now, lastNameTime + 1);
-  return `${String(store.get('topMembershipId'))}_${lastNameTime}.png`;
+  return uploadImageName(String(store.get('topMembershipId')), lastNameTime);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -185,50 +191,14 @@ export function searchRequest(
   st: PhotoState,
   text: string,
   department: string,
-  r: { brand: string; from: string; to: string; modelNo: string; color: string },
+  r: PhotoRefinement,
 ): Record<string, unknown> {
-  return {
-    country: st.member.country,
-    department: '',
-    searchByText: `${text} ${r.color}`,
-    searchByVendors: r.brand,
-    searchByModelNo: r.modelNo,
-    searchByFromPrice: r.from,
-    searchByToPrice: r.to,
-    imageName: st.imageName,
-    imageType: '',
-    trainModelDepartment: department,
-    memberId: st.member.memberId,
-    centerId: st.member.club,
-    memberAccessLevel: st.member.accessLevel,
-    productFilter: st.member.filter,
-    skip: 1,
-    limit: 23,
-  };
+  return imageSearchBody(st.member, st.imageName, text, department, r);
 }
 
 /** A result page's request: the same field names, the search fields null, the page and its size. */
 export function pageRequest(st: PhotoState, page: number): Record<string, unknown> {
-  return {
-    param: {
-      country: null,
-      department: null,
-      searchByText: null,
-      searchByVendors: null,
-      searchByModelNo: null,
-      searchByFromPrice: null,
-      searchByToPrice: null,
-      imageName: st.imageName,
-      imageType: null,
-      trainModelDepartment: null,
-      memberId: st.member.memberId,
-      centerId: st.member.club,
-      memberAccessLevel: st.member.accessLevel,
-      productFilter: st.member.filter,
-      skip: page,
-      limit: PAGE_SIZE,
-    },
-  };
+  return resultPageBody(st.member, st.imageName, page, PAGE_SIZE);
 }
 
 /** Empties the results (tiles and count). */

@@ -1,7 +1,7 @@
 /** The device's details, read once at start so that every later report can use them at once. */
+import { deviceDetailsLine } from '../../contracts/bodies';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/device';
-import { AppVersion } from './settings';
 
 let info: DeviceInfo = { model: '', platform: '', osVersion: '', appVersion: '' };
 
@@ -22,16 +22,12 @@ export function isIOS(): boolean {
   return info.platform === 'iOS';
 }
 
-function detailsLine(d: DeviceInfo, versionLabel: string): string {
-  return `DeviceModel: ${d.model},Device Platform: ${d.platform},${versionLabel}: ${d.osVersion},Application Version: ${AppVersion}`;
-}
-
 /** The one-line device details of every error report. */
 export function deviceDetails(d: DeviceInfo = info): string {
-  return detailsLine(d, 'Device Version');
+  return deviceDetailsLine(d, 'Device Version');
 }
 
 /** The device details sent with the member's feedback, which write "Devise Version". */
 export function feedbackDeviceDetails(d: DeviceInfo = info): string {
-  return detailsLine(d, 'Devise Version');
+  return deviceDetailsLine(d, 'Devise Version');
 }

@@ -5,6 +5,7 @@
  * value can add or change a parameter.
  */
 import type { GeoPoint } from '../platform/maps';
+import { decimalText } from '../../contracts/encoding';
 import { buildUrl, encodeComponent, escapeValue, searchText, verbatim, type QueryValue } from './query';
 import { AppVersion, settings } from './settings';
 
@@ -353,10 +354,7 @@ export const cartProductPageUrl = (p1: Value, p2: Value, productId: Value): stri
 // tiles, an address template). The typed address is a URL query component; positions are numbers.
 
 /** A coordinate as plain decimal text (never in exponent notation). */
-function degrees(n: number): string {
-  const text = String(n);
-  return text.includes('e') ? n.toFixed(7) : text;
-}
+const degrees = decimalText;
 
 /** The address lookup (Nominatim search): the best place for the address. */
 export const addressLookupUrl = (address: string): string =>

@@ -4,31 +4,14 @@
  * entries of the Local store, the sign-in credentials and their Base64 form) and the values of
  * credential query keys are replaced by "***" before the line reaches the platform's sink.
  */
+import { Scrubber } from '../../contracts/secrets';
 import { platform } from '../platform';
 
-const secrets = new Set<string>();
-
-/** Query keys (compared in lower case) whose values are credentials wherever they appear. */
-const SECRET_QUERY_KEYS = [
-  'credentials',
-  'access_token',
-  'p1',
-  'p2',
-  'password',
-  'psw',
-  'client_secret',
-  'token',
-  'accesstoken',
-];
-const SECRET_QUERY = new RegExp(`((?:^|[?&;\\s"'])(?:${SECRET_QUERY_KEYS.join('|')})=)[^&#\\s"']*`, 'gi');
-const AUTH_HEADER = /(authorization["']?\s*[:=]\s*["']?)[^"'\s,}]+(\s+[^"'\s,}]+)?/gi;
-
-/** Values shorter than this are too common to scrub without wrecking every line. */
-const MIN_SECRET_LENGTH = 3;
+const scrubber = new Scrubber();
 
 /** Marks a value as secret: it is scrubbed from every later debug-log line. */
 export function registerSecret(value: string | null | undefined): void {
-  if (value && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
+  scrubber.register(value);
 }
 
 function logPart(part: unknown): string {
@@ -43,14 +26,7 @@ function logPart(part: unknown): string {
 }
 
 export function scrub(line: string): string {
-  let out = line.replace(SECRET_QUERY, '$1***').replace(AUTH_HEADER, '$1***');
-  // Longest first, so that a secret containing another is removed whole.
-  for (const s of [...secrets].sort((a, b) => b.length - a.length)) {
-    if (out.includes(s)) out = out.split(s).join('***');
-    const encoded = encodeURIComponent(s);
-    if (encoded !== s && out.includes(encoded)) out = out.split(encoded).join('***');
-  }
-  return out;
+  return scrubber.scrub(line);
 }
 
 export function debugLog(...parts: unknown[]): void {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowOffContractRequests } from '../test/contracts';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { isBusy, showLodingModel } from './busy';
 import { isExpiredSignIn, NOT_JSON, send, type Failure } from './service';
+
+// These tests drive the request layer with made-up addresses.
+allowOffContractRequests();
 
 let app: TestApp | undefined;
 afterEach(() => {

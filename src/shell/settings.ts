@@ -3,6 +3,8 @@
  * staging.json or production.json by build mode, or the file named by APP_CONFIG); the code
  * never holds a host name of its own.
  */
+import { APP_VERSION } from '../../contracts/bodies';
+
 export interface Settings {
   /** Member services, ending in a slash: every ".svc" path is appended to it. */
   global_url: string;
@@ -59,7 +61,7 @@ export interface Settings {
 export const settings: Readonly<Settings> = Object.freeze({ ...__APP_SETTINGS__ } as unknown as Settings);
 
 /** The app's version text, sent as "version" by catalogue requests and compared with releases. */
-export const AppVersion = '2.05';
+export const AppVersion = APP_VERSION;
 /** Watchdog interval of listing and screen-filling requests, in milliseconds. */
 export const timeoutinterval = 60000;
 /** Transport timeout of the navigation menu load, in milliseconds. */

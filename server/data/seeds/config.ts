@@ -1,12 +1,13 @@
 // Configuration values of AppConfigService.svc/GetAppConfigValue.
+import { APP_VERSION } from '../../../contracts/bodies.js';
 import { registerSeeder } from '../seed.js';
 
 /**
- * The released version of the app in the stores: the app's own version ("AppVersion" of
- * src/shell/settings.ts), so a fresh build shows no update notice. The demo switch
+ * The released version of the app in the stores: the app's own version (shared with the app
+ * through the contracts), so a fresh build shows no update notice. The demo switch
  * `newerRelease` of /__demo/session answers NEWER_RELEASE instead, to show the notice.
  */
-export const RELEASED_VERSION = '2.05';
+export const RELEASED_VERSION = APP_VERSION;
 export const NEWER_RELEASE = '2.06';
 
 /** The keys whose answer is "<released version>|<server>". */

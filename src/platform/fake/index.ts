@@ -92,6 +92,13 @@ const STATUS_TEXT: Record<number, string> = {
   502: 'Bad Gateway',
 };
 
+const recorded: HttpRequest[] = [];
+
+/** Every request sent through any HTTP fake since the last call, oldest first. */
+export function takeRecordedRequests(): HttpRequest[] {
+  return recorded.splice(0);
+}
+
 /**
  * HTTP fake. Routes are tried newest first; a request that no route answers waits until the
  * test calls `respond` on it (see `sent`). Aborts and transport timeouts reject like the real
@@ -146,6 +153,7 @@ export class FakeHttp implements HttpClient {
         },
       };
       this.sent.push(sent);
+      recorded.push(request);
       if (request.signal) {
         if (request.signal.aborted) {
           finish(() => reject(new TransportError('abort', 'aborted')));
