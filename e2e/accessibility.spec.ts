@@ -20,6 +20,9 @@ test.describe('accessibility', () => {
   test('every screen, pop-up and panel the member reaches has no serious or critical axe violation', async ({
     page,
   }) => {
+    // The work is inherent: 23 axe analyses of half a second or more each (the rules run over the
+    // whole page every time), besides the screens reached; about 20 s on a quiet machine.
+    test.setTimeout(150_000);
     const policy = await watchPolicy(page);
     await openLogin(page);
     await expectAccessible(page, 'Login');
@@ -130,6 +133,8 @@ test.describe('accessibility', () => {
   test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
     page,
   }) => {
+    // The work is inherent: 14 axe analyses of half a second or more each; about 12 s on a quiet machine.
+    test.setTimeout(90_000);
     const policy = await watchPolicy(page);
     await signIn(page);
     await page.locator('.tile', { hasText: 'My Orders' }).click();
@@ -198,6 +203,8 @@ test.describe('accessibility', () => {
   });
 
   test('the club location and map screens have no serious or critical axe violation', async ({ page }) => {
+    // The work is inherent: 4 axe analyses and two maps with their routes drawn; about 6 s on a quiet machine.
+    test.setTimeout(60_000);
     const policy = await watchPolicy(page);
     await signIn(page);
     await page.locator('.tile', { hasText: 'Contact Us' }).click();

@@ -62,7 +62,11 @@ function readJson(file) {
 }
 
 /** The summary of a run from its report files; those missing are left out. */
-export function slowestSummary({ unit = 'test-results/unit-timing.json', journeys = 'test-results/e2e.json', count = 10 } = {}) {
+export function slowestSummary({
+  unit = 'test-results/unit-timing.json',
+  journeys = 'test-results/e2e.json',
+  count = 10,
+} = {}) {
   const e2e = readJson(journeys);
   return formatSlowest(slowest([...(readJson(unit) ?? []), ...(e2e ? journeyTimings(e2e) : [])], count));
 }

@@ -16,7 +16,13 @@ describe('the slowest-tests summary', () => {
       { kind: 'test', file: 'a.test.ts', name: 'long but allowed', duration: 9000, limit: 60_000 },
       { kind: 'test', file: 'a.test.ts', name: 'near its limit', duration: 4000, limit: 5000 },
       { kind: 'hook', file: 'b.test.ts', name: '(file) beforeAll', duration: 5000, limit: 10_000 },
-      ...Array.from({ length: 12 }, (_, i) => ({ kind: 'test', file: 'c.test.ts', name: `t${i}`, duration: i, limit: 5000 })),
+      ...Array.from({ length: 12 }, (_, i) => ({
+        kind: 'test',
+        file: 'c.test.ts',
+        name: `t${i}`,
+        duration: i,
+        limit: 5000,
+      })),
     ];
     const top = slowest(timings);
     expect(top).toHaveLength(10);
@@ -39,7 +45,11 @@ describe('the slowest-tests summary', () => {
           type: 'suite',
           name: 'outer',
           result: { startTime: 1000, duration: 3000 },
-          tasks: [test('first', 1800, 200, 20_000), test('second', 2000, 500), { ...test('skipped', 2500, 0), result: { state: 'skip', startTime: 2500, duration: 0 } }],
+          tasks: [
+            test('first', 1800, 200, 20_000),
+            test('second', 2000, 500),
+            { ...test('skipped', 2500, 0), result: { state: 'skip', startTime: 2500, duration: 0 } },
+          ],
         },
       ],
       result: { startTime: 900, duration: 3200 },
@@ -68,9 +78,21 @@ describe('the slowest-tests summary', () => {
                 {
                   file: 'photo.spec.ts',
                   title: 'finds it',
-                  tests: [{ timeout: 90_000, results: [{ status: 'failed', duration: 30_000 }, { status: 'passed', duration: 6000 }] }],
+                  tests: [
+                    {
+                      timeout: 90_000,
+                      results: [
+                        { status: 'failed', duration: 30_000 },
+                        { status: 'passed', duration: 6000 },
+                      ],
+                    },
+                  ],
                 },
-                { file: 'photo.spec.ts', title: 'skipped', tests: [{ timeout: 30_000, results: [{ status: 'skipped', duration: 0 }] }] },
+                {
+                  file: 'photo.spec.ts',
+                  title: 'skipped',
+                  tests: [{ timeout: 30_000, results: [{ status: 'skipped', duration: 0 }] }],
+                },
               ],
             },
           ],
@@ -78,7 +100,13 @@ describe('the slowest-tests summary', () => {
       ],
     };
     expect(journeyTimings(report, '/repo')).toEqual([
-      { kind: 'journey', file: 'e2e/photo.spec.ts', name: 'photo search › finds it', duration: 6000, limit: 90_000 },
+      {
+        kind: 'journey',
+        file: 'e2e/photo.spec.ts',
+        name: 'photo search › finds it',
+        duration: 6000,
+        limit: 90_000,
+      },
     ]);
   });
 });

@@ -20,7 +20,13 @@ export function timingsOfFile(file, root, hookTimeout) {
       const names = [...titles, task.name];
       if (task.type === 'test') {
         if (task.result.duration !== undefined && task.result.state !== 'skip') {
-          out.push({ kind: 'test', file: path, name: names.join(' › '), duration: task.result.duration, limit: task.timeout });
+          out.push({
+            kind: 'test',
+            file: path,
+            name: names.join(' › '),
+            duration: task.result.duration,
+            limit: task.timeout,
+          });
         }
       } else walk(task, names);
     }
@@ -35,7 +41,8 @@ export function timingsOfFile(file, root, hookTimeout) {
       ['afterAll', end - lastEnd],
     ];
     for (const [hook, duration] of hooks) {
-      if (duration > 0) out.push({ kind: 'hook', file: path, name: `${scope} ${hook}`, duration, limit: hookTimeout });
+      if (duration > 0)
+        out.push({ kind: 'hook', file: path, name: `${scope} ${hook}`, duration, limit: hookTimeout });
     }
   };
   walk(file, []);

@@ -7,7 +7,8 @@ import { CatalogueSignatures, freshSignature, OFFERED_NAME } from './photo/catal
 import { preparedBytes } from './prepared.js';
 
 describe('the work prepared for the test run', () => {
-  it('offers the seeded database of the seeders registered here, byte for byte', () => {
+  // The work is inherent: the demo club is seeded once more to compare, about 0.5 s alone.
+  it('offers the seeded database of the seeders registered here, byte for byte', { timeout: 20_000 }, () => {
     expect(Object.keys(inject('prepared'))).toContain(seededImageName());
     expect(preparedBytes(seededImageName())?.equals(seededBytes())).toBe(true);
     expect(preparedBytes('seeded database: some other seeder')).toBeUndefined();

@@ -19,7 +19,9 @@ function dump(db: Db): string {
 }
 
 describe('seed', () => {
-  it('gives the same rows at every start', () => {
+  // The work is inherent: the whole demo club is seeded twice, about 0.9 s alone, over 1 s in a
+  // whole run.
+  it('gives the same rows at every start', { timeout: 20_000 }, () => {
     const [a, b] = [buildDatabase(), buildDatabase()];
     try {
       expect(dump(a)).toBe(dump(b));
