@@ -21,7 +21,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     // The work is inherent: 23 axe analyses of half a second or more each (the rules run over the
-    // whole page every time), besides the screens reached; about 20 s on a quiet machine.
+    // whole page every time), besides the screens reached; 21 to 25 s while the machine is busy.
     test.setTimeout(150_000);
     const policy = await watchPolicy(page);
     await openLogin(page);
@@ -133,7 +133,8 @@ test.describe('accessibility', () => {
   test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
     page,
   }) => {
-    // The work is inherent: 14 axe analyses of half a second or more each; about 12 s on a quiet machine.
+    // The work is inherent: 14 axe analyses of half a second or more each; 12 to 15 s while the
+    // machine is busy.
     test.setTimeout(90_000);
     const policy = await watchPolicy(page);
     await signIn(page);
@@ -203,8 +204,6 @@ test.describe('accessibility', () => {
   });
 
   test('the club location and map screens have no serious or critical axe violation', async ({ page }) => {
-    // The work is inherent: 4 axe analyses and two maps with their routes drawn; about 6 s on a quiet machine.
-    test.setTimeout(60_000);
     const policy = await watchPolicy(page);
     await signIn(page);
     await page.locator('.tile', { hasText: 'Contact Us' }).click();
