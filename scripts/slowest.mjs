@@ -2,7 +2,6 @@
 // its limit shows before a busy machine makes it fail. Read from the unit tests' timings (written
 // by timing-reporter.mjs: tests and suite hooks) and Playwright's JSON report (each journey's
 // last attempt, under the timeout it ran with: the config's or its own test.setTimeout).
-import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** The journeys of a Playwright JSON report as timings. */
@@ -53,24 +52,9 @@ export function formatSlowest(rows) {
   ];
 }
 
-function readJson(file) {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
-/** The summary of a run from its report files; those missing are left out. */
-export function slowestSummary({
-  unit = 'test-results/unit-timing.json',
-  journeys = 'test-results/e2e.json',
-  count = 10,
-} = {}) {
-  const e2e = readJson(journeys);
-  return formatSlowest(slowest([...(readJson(unit) ?? []), ...(e2e ? journeyTimings(e2e) : [])], count));
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(slowestSummary().join('\n'));
+/** The summary's lines from a run's unit-test timings and Playwright's JSON report (either may be missing). */
+export function slowestSummary(unitTimings, journeysReport, count = 10) {
+  return formatSlowest(
+    slowest([...(unitTimings ?? []), ...(journeysReport ? journeyTimings(journeysReport) : [])], count),
+  );
 }

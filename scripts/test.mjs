@@ -62,7 +62,7 @@ if (journeys?.stats) {
   if (e2eCode !== 0 && bad === 0) record('playwright run', false, `exit ${e2eCode}`);
 } else record('playwright run', false, `exit ${e2eCode}, no report`);
 
-console.log('\n' + slowestSummary().join('\n'));
+console.log('\n' + slowestSummary(readJson('test-results/unit-timing.json'), journeys).join('\n'));
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
