@@ -21,7 +21,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     // The work is inherent: 23 axe analyses of half a second or more each (the rules run over the
-    // whole page every time), besides the screens reached; 21 to 25 s while the machine is busy.
+    // whole page every time), besides the screens reached; 21 to 34 s while the machine is busy.
     test.setTimeout(150_000);
     const policy = await watchPolicy(page);
     await openLogin(page);
@@ -133,7 +133,7 @@ test.describe('accessibility', () => {
   test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
     page,
   }) => {
-    // The work is inherent: 14 axe analyses of half a second or more each; 12 to 15 s while the
+    // The work is inherent: 14 axe analyses of half a second or more each; 12 to 17 s while the
     // machine is busy.
     test.setTimeout(90_000);
     const policy = await watchPolicy(page);

@@ -44,6 +44,7 @@ record('phone projects: npm run build && npx cap sync', synced);
 
 const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json', '--reporter=./scripts/timing-reporter.mjs']);
 const unit = readJson('test-results/unit.json');
+const unitTimings = readJson('test-results/unit-timing.json'); // read now: Playwright empties test-results
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
@@ -62,7 +63,7 @@ if (journeys?.stats) {
   if (e2eCode !== 0 && bad === 0) record('playwright run', false, `exit ${e2eCode}`);
 } else record('playwright run', false, `exit ${e2eCode}, no report`);
 
-console.log('\n' + slowestSummary(readJson('test-results/unit-timing.json'), journeys).join('\n'));
+console.log('\n' + slowestSummary(unitTimings, journeys).join('\n'));
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
