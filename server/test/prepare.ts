@@ -8,6 +8,7 @@ import type { TestProject } from 'vitest/node';
 import { pictureSubjects } from '../catalogue/pictures.js';
 import { openDatabase, seededBytes, seededImageName } from '../data/db.js';
 import { OFFERED_NAME, offeredSignatures } from '../photo/catalogueSignatures.js';
+import { offerPrepared } from '../prepared.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,6 +25,7 @@ export default async function prepare(project: TestProject): Promise<() => void>
     files[name] = join(dir, file);
   };
   keep(seededImageName(), 'seeded.sqlite', seededBytes());
+  offerPrepared(files); // the subjects below come from that image
   const db = openDatabase();
   try {
     keep(OFFERED_NAME, 'signatures.json', await offeredSignatures(pictureSubjects(db).all()));
