@@ -10,6 +10,11 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // A journey's work is inherent: it signs in (the splash alone takes its two seconds) and walks a
+  // member's way over several screens against the services, 3 to 8 s while the machine is busy;
+  // the limit is well over five times the longest. A journey that needs more says why beside its
+  // own test.setTimeout.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

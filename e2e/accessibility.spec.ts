@@ -23,8 +23,9 @@ for (const colorScheme of ['light', 'dark'] as const)
     test('every screen, pop-up and panel the member reaches has no serious or critical axe violation', async ({
       page,
     }) => {
-      // Some 25 axe runs over a dozen screens: far from any timeout on a loaded machine.
-      test.setTimeout(90000);
+      // The work is inherent: 23 axe analyses of half a second or more each (the rules run over the
+      // whole page every time), besides the screens reached; 21 to 34 s while the machine is busy.
+      test.setTimeout(150_000);
       const policy = await watchPolicy(page);
       await openLogin(page);
       await expectAccessible(page, 'Login');
@@ -135,6 +136,9 @@ for (const colorScheme of ['light', 'dark'] as const)
     test('the order, rewards and photo-search screens have no serious or critical axe violation', async ({
       page,
     }) => {
+      // The work is inherent: 14 axe analyses of half a second or more each; 12 to 17 s while the
+      // machine is busy.
+      test.setTimeout(90_000);
       const policy = await watchPolicy(page);
       await signIn(page);
       await page.locator('.tile', { hasText: 'My Orders' }).click();

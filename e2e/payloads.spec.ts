@@ -109,6 +109,8 @@ test.describe('hostile answers', () => {
   test('payloads in every text and markup field run nothing, cover nothing and bring no ids', async ({
     page,
   }) => {
+    // The work is inherent: the corpus of payloads goes into every text and markup field of five
+    // screens' answers, each screen opened and checked; 12 to 13 s while the machine is busy.
     test.setTimeout(120_000);
     const policy = await watchPolicy(page);
     const dialogs: string[] = [];

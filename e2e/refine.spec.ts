@@ -22,7 +22,6 @@ test.describe('refine', () => {
   });
 
   test('brands, paging, sort, search within, price range, orderable online, clear all', async ({ page }) => {
-    test.setTimeout(90000);
     const consoleLines = collectConsole(page);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));

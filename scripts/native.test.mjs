@@ -294,12 +294,20 @@ describe('launch pictures', () => {
     const web = await rgb(SPLASH_FILE);
     const files = readdirSync(IOS_SPLASH_DIR).filter((f) => f.endsWith('.png'));
     expect(files).toHaveLength(6);
+    // Files of the same bytes have the same pixels: each picture is decoded and compared once.
+    const worstOf = new Map();
     for (const file of files) {
-      const ios = await rgb(join(IOS_SPLASH_DIR, file));
-      expect(ios.info.width).toBe(web.info.width);
-      let worst = 0;
-      for (let i = 0; i < web.data.length; i++) worst = Math.max(worst, Math.abs(web.data[i] - ios.data[i]));
-      expect(worst, file).toBeLessThanOrEqual(8);
+      const bytes = readFileSync(join(IOS_SPLASH_DIR, file));
+      const key = bytes.toString('base64');
+      if (!worstOf.has(key)) {
+        const ios = await rgb(bytes);
+        expect(ios.info.width, file).toBe(web.info.width);
+        expect(ios.info.height, file).toBe(web.info.height);
+        let worst = 0;
+        for (let i = 0; i < web.data.length; i++) worst = Math.max(worst, Math.abs(web.data[i] - ios.data[i]));
+        worstOf.set(key, worst);
+      }
+      expect(worstOf.get(key), file).toBeLessThanOrEqual(8);
     }
   });
 

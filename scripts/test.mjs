@@ -1,10 +1,12 @@
 // The whole suite: type check, lint, the phone projects' sync, unit and screen tests (Vitest),
 // journeys (Playwright).
-// The last line counts every check and test over all of them: "N passed, N failed".
+// It ends with the ten slowest tests by their share of their time limit (slowest.mjs), then the
+// checks; the last line counts every check and test over all of them: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 import { e2e } from './e2e.mjs';
 import { bin, run } from './run.mjs';
+import { slowestSummary } from './slowest.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -41,8 +43,9 @@ const synced =
   ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'].every((f) => existsSync(f));
 record('phone projects: npm run build && npx cap sync', synced);
 
-const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unitCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json', '--reporter=./scripts/timing-reporter.mjs']);
 const unit = readJson('test-results/unit.json');
+const unitTimings = readJson('test-results/unit-timing.json'); // read now: Playwright empties test-results
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
@@ -61,6 +64,7 @@ if (journeys?.stats) {
   if (e2eCode !== 0 && bad === 0) record('playwright run', false, `exit ${e2eCode}`);
 } else record('playwright run', false, `exit ${e2eCode}, no report`);
 
+console.log('\n' + slowestSummary(unitTimings, journeys).join('\n'));
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -95,7 +95,9 @@ describe('recorded bodies', () => {
     expect(JSON.stringify(deep?.body)).toBe('[[[[[[[["[…]"]]]]]]]]');
   });
 
-  it('keep nothing of the bodies beyond what they show', async () => {
+  // The work is inherent: 100 bodies of 1 MB go through and the heap is collected twice, about
+  // 0.8 s alone and up to 1.6 s in a whole run.
+  it('keep nothing of the bodies beyond what they show', { timeout: 20_000 }, async () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
     const app = await server();

@@ -121,7 +121,9 @@ export function typos(nav: Navigator, get: (key: StoreKey) => string | null): vo
 }
 
 describe('names', () => {
-  it('registers every screen under its own name', async () => {
+  // The work is inherent: the code of every screen is loaded (and transformed on first use), about
+  // 1.5 s alone and up to 2.5 s in a whole run.
+  it('registers every screen under its own name', { timeout: 20_000 }, async () => {
     startupDone();
     for (const [name, source] of screens) {
       const screen = typeof source === 'function' ? await source() : source;

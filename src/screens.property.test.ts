@@ -478,8 +478,10 @@ async function tapContent(app: TestApp, name: ScreenName): Promise<void> {
 /** The member whose orders and rewards are asked for. */
 const MEMBER = { topMembershipId: '7741205', Memebershipid: '7741205' };
 
-// A run opens a screen and drives it: up to a hundred milliseconds a run are allowed.
-describe('screens take any answer', { timeout: propertyTimeout(fcRuns(40) * 4) }, () => {
+// A run opens a screen in jsdom and drives it through its answers: up to 200 ms while every core
+// runs test files (genericSearch, the costliest, takes 3 s alone for its 40 runs, 6 to 7 s in a
+// whole run), so a second a run is allowed.
+describe('screens take any answer', { timeout: propertyTimeout(fcRuns(40), 1000) }, () => {
   it('genericSearch: a search, its pages, tiles, prices, orders, refinements and suggestions', () =>
     screenProperty(
       listingServices,

@@ -12,7 +12,9 @@ import {
 } from '../test/helpers.js';
 import { encodeKey } from './query.js';
 
-describe('the catalogue pool', () => {
+// The work is inherent: two worker threads start, each loading the services' code through tsx and
+// opening its copy of the club; 0.6 s alone, 1.5 s in a whole run, over 5 s on an overloaded machine.
+describe('the catalogue pool', { timeout: 20_000 }, () => {
   it('answers every catalogue service byte for byte as the main thread does', async () => {
     const [inline, pooled] = await Promise.all([server(), server({ catalogueWorkers: 2 })]);
     const key = encodeKey({ text: 'sofa', scope: 4294966900 });

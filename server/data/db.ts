@@ -1,6 +1,7 @@
 // The demo club's database: better-sqlite3, rebuilt from schema.sql and the seed at every start.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { preparedBytes } from '../prepared.js';
 import { runSeeders, seederNames } from './seed.js';
 import './seeds/index.js';
 
@@ -14,7 +15,8 @@ const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 /**
  * The bytes of a freshly seeded in-memory database, made once per process for the seeders
  * registered then: the seed is deterministic, so every later in-memory database starts as a copy
- * of it instead of seeding the catalogue again (the tests start many servers).
+ * of it instead of seeding the catalogue again (the tests start many servers). A test run makes
+ * it once for all its files and offers it (prepared.ts) under seededImageName().
  */
 let seededImage: { seeders: string; bytes: Buffer } | undefined;
 
@@ -26,13 +28,26 @@ export function openDatabase(file = ':memory:'): Db {
   if (file !== ':memory:') return buildDatabase(file);
   const seeders = seederNames().join('\n');
   if (seededImage?.seeders !== seeders) {
-    const built = buildDatabase(':memory:');
-    seededImage = { seeders, bytes: built.serialize() };
-    built.close();
+    seededImage = { seeders, bytes: preparedBytes(seededImageName()) ?? seededBytes() };
   }
   const db = new Database(seededImage.bytes);
   db.pragma('foreign_keys = ON');
   return db;
+}
+
+/** The name that the seeded image is offered under: the seeders it was made by. */
+export function seededImageName(): string {
+  return `seeded database: ${seederNames().join(', ')}`;
+}
+
+/** The bytes of a freshly seeded in-memory database. */
+export function seededBytes(): Buffer {
+  const built = buildDatabase(':memory:');
+  try {
+    return built.serialize();
+  } finally {
+    built.close();
+  }
 }
 
 /** Builds a demo database from the schema and the seeders, always from nothing. */

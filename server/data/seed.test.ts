@@ -19,7 +19,9 @@ function dump(db: Db): string {
 }
 
 describe('seed', () => {
-  it('gives the same rows at every start', () => {
+  // The work is inherent: the whole demo club is seeded twice, about 0.9 s alone, over 1 s in a
+  // whole run.
+  it('gives the same rows at every start', { timeout: 20_000 }, () => {
     const [a, b] = [buildDatabase(), buildDatabase()];
     try {
       expect(dump(a)).toBe(dump(b));
@@ -31,19 +33,25 @@ describe('seed', () => {
     }
   });
 
-  it('opens every in-memory database as a copy of the seeded one, separate from the others', () => {
-    const [fresh, a, b] = [buildDatabase(), openDatabase(), openDatabase()];
-    try {
-      expect(dump(a)).toBe(dump(fresh));
-      a.prepare("INSERT INTO config (key, value) VALUES ('only-in-a', '1')").run();
-      expect(b.prepare("SELECT count(*) FROM config WHERE key = 'only-in-a'").pluck().get()).toBe(0);
-      expect(a.pragma('foreign_keys', { simple: true })).toBe(1);
-    } finally {
-      fresh.close();
-      a.close();
-      b.close();
-    }
-  });
+  // The work is inherent: the club is seeded twice here too (once fresh, once for the copies, with
+  // this file's seeder), about 0.6 s alone and up to 1 s in a whole run.
+  it(
+    'opens every in-memory database as a copy of the seeded one, separate from the others',
+    { timeout: 20_000 },
+    () => {
+      const [fresh, a, b] = [buildDatabase(), openDatabase(), openDatabase()];
+      try {
+        expect(dump(a)).toBe(dump(fresh));
+        a.prepare("INSERT INTO config (key, value) VALUES ('only-in-a', '1')").run();
+        expect(b.prepare("SELECT count(*) FROM config WHERE key = 'only-in-a'").pluck().get()).toBe(0);
+        expect(a.pragma('foreign_keys', { simple: true })).toBe(1);
+      } finally {
+        fresh.close();
+        a.close();
+        b.close();
+      }
+    },
+  );
 
   it('draws the same sequence from the same seed', () => {
     const draw = () => Array.from({ length: 5 }, createRng(SEED).next);

@@ -3,9 +3,11 @@
 // sharp's worker threads, so it runs in the background: started when the server listens, or by the
 // first request of the photo search, whichever comes first; a search waits only while it is not
 // done. A product's picture is a function of the product, so the signatures are kept for the
-// process: a second server in the same process (the tests start many) finds them made.
+// process: a second server in the same process (the tests start many) finds them made, and a
+// test run makes them once for all its files and offers them (prepared.ts) under OFFERED_NAME.
 import type { PictureSubject } from '../catalogue/pictures.js';
 import { productRaster } from '../catalogue/pictures.js';
+import { preparedBytes } from '../prepared.js';
 import { signatureOf, type Signature } from './signature.js';
 
 /** The side the pictures are rendered at for their signature. */
@@ -19,11 +21,67 @@ const PARALLEL = 4;
  */
 const made = new Map<string, Promise<Signature>>();
 
+/** The name that signatures made by another process are offered under. */
+export const OFFERED_NAME = 'catalogue signatures';
+
+let offeredTaken = false;
+
+/** Takes the signatures offered by another process into `made`, once. */
+function takeOffered(): void {
+  if (offeredTaken) return;
+  offeredTaken = true;
+  const bytes = preparedBytes(OFFERED_NAME);
+  if (bytes === undefined) return;
+  const { keys, hues, layout, data } = JSON.parse(bytes.toString('utf8')) as OfferedSignatures;
+  const values = new Float64Array(new Uint8Array(Buffer.from(data, 'base64')).buffer);
+  const width = hues + layout;
+  keys.forEach((key, i) => {
+    if (made.has(key)) return;
+    const at = i * width;
+    const signature = { hues: values.slice(at, at + hues), layout: values.slice(at + hues, at + width) };
+    made.set(key, Promise.resolve(signature));
+  });
+}
+
+interface OfferedSignatures {
+  keys: string[];
+  hues: number;
+  layout: number;
+  /** Base64 of the Float64 values: each signature's hues, then its layout. */
+  data: string;
+}
+
+/** The signatures of the subjects, made as a server makes them, as bytes to offer another process. */
+export async function offeredSignatures(subjects: PictureSubject[]): Promise<Buffer> {
+  const byId = await new CatalogueSignatures(() => subjects).ready();
+  const signatures = subjects.map((s) => byId.get(s.id) as Signature);
+  const hues = signatures[0]?.hues.length ?? 0;
+  const layout = signatures[0]?.layout.length ?? 0;
+  const values = new Float64Array(signatures.length * (hues + layout));
+  signatures.forEach((sig, i) => {
+    values.set(sig.hues, i * (hues + layout));
+    values.set(sig.layout, i * (hues + layout) + hues);
+  });
+  const offered: OfferedSignatures = {
+    keys: subjects.map(keyOf),
+    hues,
+    layout,
+    data: Buffer.from(values.buffer).toString('base64'),
+  };
+  return Buffer.from(JSON.stringify(offered), 'utf8');
+}
+
+/** The signature of a product's picture, made now. */
+export function freshSignature(subject: PictureSubject): Promise<Signature> {
+  return signatureOf(productRaster(subject, RENDER_SIDE));
+}
+
 function signatureOfSubject(subject: PictureSubject): Promise<Signature> {
+  takeOffered();
   const key = keyOf(subject);
   let signature = made.get(key);
   if (signature === undefined) {
-    signature = signatureOf(productRaster(subject, RENDER_SIDE));
+    signature = freshSignature(subject);
     signature.catch(() => made.delete(key));
     made.set(key, signature);
   }

@@ -76,7 +76,7 @@ describe('control characters in search texts', () => {
     const dirty = await photoSearch(app, m, token, { searchByText: 'office\u0000 ch\u0007air\u0000 ' });
     expect(plain.total).toBeGreaterThan(0);
     expect(dirty.records).toEqual(plain.records);
-  }, 20_000); // the first search waits for the catalogue's signatures
+  });
 
   it('the geocoder takes them without failing', async () => {
     const res = await (

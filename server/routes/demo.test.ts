@@ -174,7 +174,9 @@ describe('what /__demo keeps', () => {
     expect(JSON.stringify(events.at(-1)).length).toBeLessThan(MAX_RECORDED_CHARS + 200);
   });
 
-  it('error reports of 900 KB: each cut to its cap, and /__demo stays small and quick', async () => {
+  // The work is inherent: 200 reports (as many as are kept) of 950 KB each are parsed and cut,
+  // about 1 s alone and 2 s in a whole run.
+  it('error reports of 900 KB: each cut to its cap, and /__demo stays small and quick', { timeout: 20_000 }, async () => {
     const app = await server();
     const big = 'x'.repeat(900_000);
     for (let n = 0; n < 200; n++)

@@ -93,6 +93,8 @@ describe('the sanitiser of service markup', { timeout: propertyTimeout() }, () =
   });
 });
 
+// A run renders a template of generated content in jsdom: the costliest (showroom content) takes
+// 1.5 s alone for its runs, 5 s in a whole run; propertyTimeout allows 100 ms a run.
 describe('the rendered content templates', { timeout: propertyTimeout() }, () => {
   beforeAll(registerTemplateHelpers);
 

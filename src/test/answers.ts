@@ -12,9 +12,14 @@ export function fcRuns(suite = 300): number {
   return Number.isInteger(asked) && asked > 0 ? asked : suite;
 }
 
-/** Vitest's time limit for a test of properties, grown with the runs of a long run. */
-export function propertyTimeout(runs = fcRuns()): number {
-  return Math.max(10_000, runs * 25);
+/**
+ * Vitest's time limit for a test of properties: `perRunMs` for each of its runs, at least 10 s,
+ * so that it grows with the runs of a long run. The work is inherent (a property's strength is its
+ * number of runs), so the allowance is set at five times a run's cost on a busy machine: a test
+ * stays under a fifth of its limit while every core runs test files.
+ */
+export function propertyTimeout(runs = fcRuns(), perRunMs = 100): number {
+  return Math.max(10_000, runs * perRunMs);
 }
 
 /** Markup and address payloads a hostile or broken back end might put into any text field. */
