@@ -61,7 +61,6 @@ describe('GetImageBase64', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  // It waits for the catalogue's picture signatures: seconds of sharp's threads on a loaded machine.
   it('gives the picture that find similar searches with: it finds its own product first', async () => {
     const app = await server();
     const m = await member(app);
@@ -82,5 +81,5 @@ describe('GetImageBase64', () => {
     );
     expect(records[0]?.ProductId).toBe('200002');
     expect(records.every((r) => r.ClassName === 'Televisions')).toBe(true);
-  }, 30_000);
+  });
 });
