@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { screens, type ScreenName } from './screens';
+import { screens } from './screens';
+import type { ScreenName } from './shell/screenNames';
 import type { Navigator } from './shell/runtime';
 import type { StoreKey } from './shell/store';
 import { startupDone } from './startup';
