@@ -60,12 +60,6 @@ export function searchBarView(s: ScreenContext, screen: ListingScreen, placehold
   });
 }
 
-/** The search screen's line that says what to do: it goes once a search for a text has started. */
-export function hideListingHint(s: ScreenContext): void {
-  const hint = s.el('listingHint');
-  if (hint) hint.hidden = true;
-}
-
 /**
  * The listing's controls and areas: the "REFINE SEARCH" button, the message area, the sort row
  * (hidden at first unless `sortRowShown`), the "Recently viewed Products" button, the total line,

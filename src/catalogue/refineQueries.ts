@@ -45,11 +45,10 @@ import {
   setPanelActions,
 } from './refinePanel';
 import { getClubExclusiveDetail } from './clubResult';
-import { getProductsBySearch } from './search';
+import { EMPTY_TERM_MESSAGE, getProductsBySearch } from './search';
 import { recordsOf, fieldText } from '../shell/fields';
 import { refinementByBrandKeyUrl, refinementByKeyUrl, refinementBySearchUrl } from '../shell/endpoints';
 
-export const EMPTY_SEARCH_WITHIN = 'Please Enter Search Term.';
 export const EMPTY_PRICE_RANGE = 'Please Enter The Price Range.';
 export const NOT_NUMERIC_PRICE = 'Only Numeric Values Up To Two Decimal Points Are Allowed.';
 export const INVALID_PRICE_RANGE = 'Price Range Is Not Valid.';
@@ -106,7 +105,7 @@ export function searchWithinClick(s: ScreenContext, sortKey?: string, text?: str
 
   if (within === '') {
     hideLodingModel(s);
-    viewValidation(s, EMPTY_SEARCH_WITHIN);
+    viewValidation(s, EMPTY_TERM_MESSAGE);
     listing.flagSearch = 'SearchWithin';
     return;
   }
