@@ -1,5 +1,5 @@
 // Configuration values of AppConfigService.svc/GetAppConfigValue.
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 
 /**
  * The released version of the app in the stores: the app's own version ("AppVersion" of
@@ -23,7 +23,7 @@ export const CONFIG_VALUES: Readonly<Record<string, string>> = {
   sailThruEnabled: 'Y',
 };
 
-registerSeeder('config', (db) => {
+export const seedConfig: Seeder = (db) => {
   const insert = db.prepare('INSERT INTO config (key, value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(CONFIG_VALUES)) insert.run(key, value);
-});
+};
