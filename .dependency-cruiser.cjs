@@ -20,7 +20,7 @@ const ASSETS = '^src/(img|styles|templates)/|\\.(png|svg|css|hbs)$';
 /**
  * The catalogue's exported operations that other features build on: the listing and its view,
  * the search bar, sorting, the recently viewed gallery, the club result list and its tags, the
- * price pop-up, the zoom viewer, the banner rule, the cart link and the product link. Never a
+ * price and validation pop-ups, the zoom viewer, the banner rule, the cart link and the product link. Never a
  * screen (`catalogue/screens/`).
  */
 const CATALOGUE_SHARED = [
@@ -32,6 +32,7 @@ const CATALOGUE_SHARED = [
   'clubTags',
   'clubResult',
   'price',
+  'validation',
   'zoom',
   'banner',
   'cart',

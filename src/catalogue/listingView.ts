@@ -8,7 +8,8 @@ import goUrl from '../img/go_button.png';
 import type { ScreenContext } from '../shell/runtime';
 import { galleryPopupView, recentButtonView } from './gallery';
 import { openRefinePanel, refinePanelView } from './listing';
-import { pricePopupView, validationPopupView } from './price';
+import { pricePopupView } from './price';
+import { validationPopupView } from './validation';
 import { zoomView } from './zoom';
 import { searchButtonClick, type ListingScreen } from './search';
 

@@ -33,7 +33,7 @@ import {
   sortSelectValue,
 } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from './paging';
-import { VALIDATION_POPUP, viewValidation } from './price';
+import { VALIDATION_POPUP, viewValidation } from './validation';
 import { getClubDimId } from './product';
 import { loadrefintmentdata } from './refine';
 import {
