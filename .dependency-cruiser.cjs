@@ -20,8 +20,8 @@ const ASSETS = '^src/(img|styles|templates)/|\\.(png|svg|css|hbs)$';
 /**
  * The catalogue's exported operations that other features build on: the listing and its view,
  * the search bar, sorting, the recently viewed gallery, the club result list and its tags, the
- * price and validation pop-ups, the zoom viewer, the banner rule, the cart link and the product link. Never a
- * screen (`catalogue/screens/`).
+ * price and validation pop-ups, the zoom viewer, the banner rule, the cart link, the product link
+ * and the suggestion list. Never a screen (`catalogue/screens/`).
  */
 const CATALOGUE_SHARED = [
   'listing',
