@@ -71,7 +71,8 @@ export function typos(nav: Navigator, get: (key: StoreKey) => string | null): vo
 }
 
 describe('names', () => {
-  it('registers every screen under its own name', async () => {
+  // It loads every screen module (about two seconds alone, far more on a loaded machine).
+  it('registers every screen under its own name', { timeout: 60_000 }, async () => {
     startupDone();
     for (const [name, source] of screens) {
       const screen = typeof source === 'function' ? await source() : source;
