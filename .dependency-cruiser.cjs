@@ -55,7 +55,7 @@ module.exports = {
       severity: 'error',
       comment: 'platform/ is the bottom layer: it imports nothing of the app but its own modules.',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/platform/', ASSETS, '^src/env\\.d\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/platform/', ASSETS] },
     },
     {
       name: 'shell-imports-no-feature',
