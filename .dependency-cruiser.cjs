@@ -11,7 +11,10 @@
 const FEATURES = ['catalogue', 'product', 'photosearch', 'orders', 'locations'];
 const FEATURE = `^src/(${FEATURES.join('|')})/`;
 
-/** Test code and the fake platform: they may reach across the layers to set up what they test (never into a circle). */
+/**
+ * Test code and the fake platform: they may reach across the layers to set up what they test
+ * (never into a circle).
+ */
 const TESTS = ['\\.test\\.(ts|mts|mjs)$', '^src/test/', '^src/platform/fake/', '^e2e/', '^server/test/'];
 
 /** Pictures, style sheets and templates are no modules of a layer: every layer may use them. */
