@@ -32,8 +32,7 @@ mkdirSync('test-results', { recursive: true });
 
 record('type check (app)', (await run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'])) === 0);
 record('type check (services)', (await run(bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit'])) === 0);
-record('lint', (await run(bin('eslint'), ['.', '--max-warnings', '0'])) === 0);
-record('stylelint', (await run(bin('stylelint'), ['src/**/*.css', '--max-warnings', '0'])) === 0);
+record('lint', (await run('npm', ['run', 'lint'])) === 0);
 
 // The phone projects take the built app: cap sync copies it in and writes their plugin lists. It
 // needs no Android SDK, Xcode or CocoaPods; without CocoaPods it says that it skips pod install.

@@ -2,7 +2,7 @@
 // the calendar of the dated answers.
 import type { CatalogueAnswers } from './catalogue/answers.js';
 import type { Calendar } from './clock.js';
-import type { Db } from './data/db.js';
+import type { Db } from './data/database.js';
 import type { Faults } from './faults.js';
 import type { PhotoSearchState } from './photo/state.js';
 import type { Recorder } from './recording.js';

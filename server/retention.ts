@@ -1,7 +1,7 @@
 // What the services keep of what they receive at run time, for /__demo: the latest entries of
 // each list, so that no sender can make the services grow. Each entry is bounded where it is
 // taken (texts shortened or refused, bodies within their limits), so every list is bounded in all.
-import type { Db } from './data/db.js';
+import type { Db } from './data/database.js';
 
 /** The tables filled at run time and the entries each keeps; /__demo/reset empties them. */
 export const KEPT_ENTRIES = {

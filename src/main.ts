@@ -37,9 +37,10 @@ async function start(): Promise<void> {
     },
     () => undefined,
   );
-  // The menu's entries into the product screens; long loaded before any menu can be opened.
-  void import('./menuActions').then((m) => {
-    m.registerMenuActions();
+  // The menu's and the home tiles' entries into the features; long loaded before the member
+  // can reach a menu or a tile.
+  void import('./featureActions').then((m) => {
+    m.registerFeatureActions();
   });
 }
 

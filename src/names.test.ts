@@ -1,5 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { screens, type ScreenName } from './screens';
+import { screens } from './screens';
+import type { ScreenName } from './shell/screenNames';
 import type { Navigator } from './shell/runtime';
 import type { StoreKey } from './shell/store';
 import { startupDone } from './startup';
@@ -33,81 +36,28 @@ const SCREEN_NAMES = [
   'wharehousemap',
 ] as const satisfies readonly ScreenName[];
 
-/** Every key of the Local store, the near-twins and misspellings included. */
-const STORE_KEYS = [
-  'firstname',
-  'lastname',
-  'userName',
-  'userid',
-  'Memebershipid',
-  'topMembershipId',
-  'MemebershipType',
-  'EmailAddress',
-  'secondaryEmail',
-  'MemberId',
-  'CountryCode',
-  'CoApplicantFirstName',
-  'CoApplicantLastName',
-  'DateContractSigned',
-  'ActiveClubId',
-  'ProductAccessLevel',
-  'ProductFilter',
-  'AcceptedTermsOfRewards',
-  'Records',
-  'clubexclusivekey',
-  'myrewardskey',
-  'rewardsDimid',
-  'Clearance',
-  'devise',
-  'usrnm',
-  'psw',
-  'rememberMe',
-  'username',
-  'password',
-  'AccessToken',
-  'AccessUrl',
-  'sailthru_hid',
-  'userPage',
-  'Navigation_Key',
-  'searchTerm',
-  'searchvalue',
-  'searchWithin',
-  'CurrentPage',
-  'key',
-  'Productname',
-  'ProductKey',
-  'ProductName',
-  'brandkey',
-  'refineitemstitle',
-  'minprice',
-  'maxprice',
-  'sortkeyprice',
-  'pricesearchkey',
-  'productId',
-  'prodFamilyName',
-  'formeerrormessage',
-  'strBase64',
-  'strBase64Original',
-  'FileName',
-  'ImageBase64',
-  'searchTermForNoDataFound',
-  'viewMode',
-  'VisitedPage',
-  'orderId',
-  'encryptedOrderId',
-  'onlineOrderId',
-  'telNumber',
-  'PushRegistraionId',
-  'deviceId',
-  'IsConnectionAvail',
-  'ConnectionError',
-  'menuData',
-  'domainip',
-  'showroomlat',
-  'showroomlong',
-  'wharehouselat',
-  'wharehouselong',
-] as const satisfies readonly StoreKey[];
+/** The app's own source files (tests and test helpers left out), relative to `src/`. */
+function appSources(dir = SRC, base = ''): string[] {
+  return readdirSync(join(dir, base), { withFileTypes: true }).flatMap((entry) => {
+    const path = base === '' ? entry.name : `${base}/${entry.name}`;
+    if (entry.isDirectory()) return path === 'test' ? [] : appSources(dir, path);
+    return /\.ts$/.test(path) && !/\.test\.ts$|\.d\.ts$/.test(path) ? [path] : [];
+  });
+}
+
+/** The keys of the `StoreKey` union, in the order `storeKeys.ts` lists them. */
+function storeKeyUnion(text: string): string[] {
+  const union = /export type StoreKey =([^;]*);/.exec(text)?.[1] ?? '';
+  return Array.from(union.matchAll(/^\s*\|\s*'([^']*)'/gm), (m) => m[1] ?? '');
+}
+
+/** Every key written literally in a `store.get(...)` or `store.set(...)` of a source text. */
+function keysUsedIn(text: string): string[] {
+  return Array.from(text.matchAll(/\bstore\.(?:get|set)\(\s*(['"`])(.*?)\1/gs), (m) => m[2] ?? '');
+}
+
+/** The app's sources: the suite runs from the project's folder. */
+const SRC = join(process.cwd(), 'src');
 
 // The compiler tells a prescribed name from a typo: these lines must not compile (tsc fails the
 // suite if one of them does).
@@ -132,7 +82,30 @@ describe('names', () => {
     }
   });
 
-  it('lists each store key once', () => {
-    expect(new Set(STORE_KEYS).size).toBe(STORE_KEYS.length);
+  describe('store keys', () => {
+    const listed = storeKeyUnion(readFileSync(join(SRC, 'shell/storeKeys.ts'), 'utf8'));
+
+    it('lists each key of the Local store once', () => {
+      expect(listed.length).toBeGreaterThan(0);
+      expect(listed.filter((k, i) => listed.indexOf(k) !== i)).toEqual([]);
+    });
+
+    it('reads its keys from the store calls and fails on an unknown one', () => {
+      expect(keysUsedIn(`store.get('ProductName'); store.set(\n  "devise", x); store.get(key)`)).toEqual([
+        'ProductName',
+        'devise',
+      ]);
+      expect(storeKeyUnion("export type StoreKey =\n  // a group\n  | 'a'\n  | 'b';")).toEqual(['a', 'b']);
+    });
+
+    it('knows every key that the app gets or sets', () => {
+      const unknown = appSources().flatMap((file) =>
+        keysUsedIn(readFileSync(join(SRC, file), 'utf8'))
+          .filter((key) => !listed.includes(key))
+          .map((key) => `${file}: ${key}`),
+      );
+      expect(appSources().length).toBeGreaterThan(40);
+      expect(unknown).toEqual([]);
+    });
   });
 });

@@ -10,7 +10,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer, FakePlatform } from './platform/fake';
-import type { ScreenName } from './screens';
+import type { ScreenName } from './shell/screenNames';
 import { isBusy } from './shell/busy';
 import { fieldText } from './shell/fields';
 import type { Screen } from './shell/runtime';
@@ -53,6 +53,10 @@ import { Login } from './shell/screens/Login';
 import { home } from './shell/screens/home';
 import { memberVisitingCard } from './shell/screens/memberVisitingCard';
 import { userSettingScreen } from './shell/screens/userSetting';
+import { registerTileActions } from './featureActions';
+
+// The home tile's way into the photo search, registered as at the app's start.
+registerTileActions();
 
 // ---------------------------------------------------------------------------------------------
 // Answers

@@ -1,10 +1,11 @@
 /**
- * Every screen of the app by name: the one place where a screen is added. The names are the
- * screens' own (`ScreenName`), so the navigator and the routing refuse a name that is not here
- * at compile time. The splash screen is part of the start-up bundle; the others are loaded when
+ * Every screen of the app by name: the one place where a screen's module is named. The table has
+ * exactly the names of `ScreenName` (`shell/screenNames.ts`), so the navigator and the routing
+ * refuse a name that is not a screen at compile time, and a screen without a module fails too. The splash screen is part of the start-up bundle; the others are loaded when
  * first opened, and built only once the start-up has finished.
  */
 import type { Screen, ScreenSource } from './shell/runtime';
+import type { ScreenName } from './shell/screenNames';
 import { splashScreen } from './shell/screens/splashScreen';
 import { appReady } from './startup';
 
@@ -110,10 +111,7 @@ const registry = {
     () => import('./locations/screens/wharehousemap'),
     (m) => m.wharehousemap,
   ),
-} satisfies Record<string, ScreenSource>;
-
-/** The name of a screen. */
-export type ScreenName = keyof typeof registry;
+} satisfies Record<ScreenName, ScreenSource>;
 
 export const screens: ReadonlyMap<ScreenName, ScreenSource> = new Map(
   Object.entries(registry) as Array<[ScreenName, ScreenSource]>,

@@ -2,9 +2,8 @@
 // and refinementService.ts say what each reads): every answer is a function of its request's
 // address over the catalogue, which does not change while the server runs. They are made here, on
 // the main thread (the tests) or in the workers of the pool (pool.ts), from the same code.
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { rawQueryText, rawQueryValue } from '../http.js';
-import { RECORDS_PER_PAGE } from '../routes/member/authorization.js';
 import { Catalogue, sortOf } from './catalogue.js';
 import { decodeKey, encodeKey, priceRangeQuery, scopeOf, searchQuery, type ProductQuery } from './query.js';
 import { listingAnswerJson } from './records.js';
@@ -12,10 +11,10 @@ import { refinedByValues, Refinements } from './refinements.js';
 import { decodeSearchText } from './text.js';
 
 /**
- * The page size of the listings: the RecordPerPage that the member got at sign-in. Every demo
+ * The page size of the listings, handed to the member at sign-in as RecordPerPage. Every demo
  * member gets the same, and a request without a session is served with it too.
  */
-export const PAGE_SIZE = RECORDS_PER_PAGE;
+export const PAGE_SIZE = 12;
 
 /** Highest page number read; a higher one is past the end of any result. */
 const MAX_PAGE = 1_000_000;

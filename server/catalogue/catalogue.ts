@@ -3,7 +3,7 @@
 // made of. The catalogue does not change while the server runs, so the dimension values are read
 // once and the statements, one per shape of query, are prepared once and kept.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { ORDERABLE_ONLINE_DIM_ID } from '../data/seeds/keys.js';
 import type { ListField, ProductQuery } from './query.js';
 import { ftsAllWords } from './text.js';

@@ -3,7 +3,7 @@
 // product always has the same picture. Only the catalogue's own data go into a picture, and only
 // letters and digits of it: no text of a request, no script, no outside reference.
 import sharp, { type Sharp } from 'sharp';
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { fold } from './text.js';
 
 export type PictureSize = 'normal' | 'large' | 'thumb';

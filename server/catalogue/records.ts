@@ -1,7 +1,7 @@
 // The records of the product services: the product record of every listing answer, the
 // product-detail record and the delivered-price record, made from the catalogue's rows.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { CLUB_EXCLUSIVE_KEY } from '../data/seeds/keys.js';
 import type { Catalogue, ListingRow, SortName } from './catalogue.js';
 import { SORT_ITEMS } from './catalogue.js';

@@ -2,10 +2,9 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { preparedBytes } from '../prepared.js';
+import type { Db } from './database.js';
 import { runSeeders, seederNames } from './seed.js';
-import './seeds/index.js';
-
-export type Db = Database.Database;
+import { registerDemoSeeders } from './seeds/index.js';
 
 /** Marks the files that this module made ("CRVD"), so that it never overwrites another database. */
 const APPLICATION_ID = 0x43525644;
@@ -25,6 +24,7 @@ let seededImage: { seeders: string; bytes: Buffer } | undefined;
  * when it is a demo database of an earlier start (or empty); any other database file is refused.
  */
 export function openDatabase(file = ':memory:'): Db {
+  registerDemoSeeders();
   if (file !== ':memory:') return buildDatabase(file);
   const seeders = seederNames().join('\n');
   if (seededImage?.seeders !== seeders) {
@@ -37,6 +37,7 @@ export function openDatabase(file = ':memory:'): Db {
 
 /** The name that the seeded image is offered under: the seeders it was made by. */
 export function seededImageName(): string {
+  registerDemoSeeders();
   return `seeded database: ${seederNames().join(', ')}`;
 }
 
@@ -52,6 +53,7 @@ export function seededBytes(): Buffer {
 
 /** Builds a demo database from the schema and the seeders, always from nothing. */
 export function buildDatabase(file = ':memory:'): Db {
+  registerDemoSeeders();
   if (file !== ':memory:' && existsSync(file)) removeDemoFile(file);
   const db = new Database(file);
   try {

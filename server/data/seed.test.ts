@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildDatabase, openDatabase, type Db } from './db.js';
+import type { Db } from './database.js';
+import { buildDatabase, openDatabase } from './db.js';
 import { createRng, registerSeeder, SEED } from './seed.js';
 
 // A seeder that draws from its random stream, so that determinism is tested on real draws.

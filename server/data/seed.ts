@@ -1,8 +1,9 @@
-// Deterministic seeding of the demo club. Modules register seeders (data/seeds/index.ts lists them
-// in order); openDatabase runs them in registration order inside one transaction. Each seeder gets
-// its own random stream, derived from SEED and its name, so that adding or changing one seeder
-// leaves the data of the others as it was. A seeder must take every random choice from `rng` and
-// no value from the clock: the same code gives byte-identical data at every start.
+// Deterministic seeding of the demo club. Seeders are registered (data/seeds/index.ts registers the
+// demo club's, in order, when a database is first opened or built); openDatabase runs them in
+// registration order inside one transaction. Each seeder gets its own random stream, derived from
+// SEED and its name, so that adding or changing one seeder leaves the data of the others as it
+// was. A seeder must take every random choice from `rng` and no value from the clock: the same
+// code gives byte-identical data at every start.
 import type { Database } from 'better-sqlite3';
 
 export const SEED = 20261223;

@@ -1,7 +1,7 @@
 // The demo region's road network as the maps stand-ins use it: towns, named streets, junctions and
 // the straight segments between them, with the house numbers along each segment. Seeded by
 // data/seeds/roads.ts and read once per server from the database.
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { distance, type LatLon } from './geo.js';
 
 export type RoadClass = 'trunk' | 'primary' | 'secondary' | 'residential';

@@ -4,7 +4,7 @@
 // the uploads.
 import { Catalogue } from '../catalogue/catalogue.js';
 import { pictureSubjects, ProductRasters } from '../catalogue/pictures.js';
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import { CatalogueSignatures } from './catalogueSignatures.js';
 import { ImageSearch } from './imageSearch.js';
 import { imageServiceSettings, type ImageServiceSettings } from './settings.js';

@@ -8,7 +8,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
 import { parseFault } from '../faults.js';
 import { escapeHtml, HTML_PAGE_HEADERS, htmlPage, sendMessage, thisMachineOnly } from '../http.js';
-import type { Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
 import type { RecordedRequest } from '../recording.js';
 import { RECORDED_TABLES, type RecordedTable } from '../retention.js';
 

@@ -1,7 +1,8 @@
 // The demo club's seed, opened by a test file for queries of its own: the expectations of the
 // server tests are read from the same seed that every server starts from.
 import { afterAll } from 'vitest';
-import { openDatabase, type Db } from '../data/db.js';
+import type { Db } from '../data/database.js';
+import { openDatabase } from '../data/db.js';
 
 /* eslint-disable @typescript-eslint/no-unnecessary-type-parameters -- the caller names the row shape of its own SQL */
 export interface SeedQueries {

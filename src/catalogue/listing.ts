@@ -248,3 +248,9 @@ export function datanotFound(s: ScreenContext): void {
   setRefineButtons(s, false);
   hideLodingModel(s);
 }
+
+/** The search screen's line that says what to do: it goes once a search for a text has started. */
+export function hideListingHint(s: ScreenContext): void {
+  const hint = s.el('listingHint');
+  if (hint) hint.hidden = true;
+}

@@ -8,7 +8,8 @@ import goUrl from '../img/go_button.png';
 import type { ScreenContext } from '../shell/runtime';
 import { galleryPopupView, recentButtonView } from './gallery';
 import { openRefinePanel, refinePanelView } from './listing';
-import { pricePopupView, validationPopupView } from './price';
+import { pricePopupView } from './price';
+import { validationPopupView } from './validation';
 import { zoomView } from './zoom';
 import { searchButtonClick, type ListingScreen } from './search';
 
@@ -58,12 +59,6 @@ export function searchBarView(s: ScreenContext, screen: ListingScreen, placehold
       searchButtonClick(s, screen);
     },
   });
-}
-
-/** The search screen's line that says what to do: it goes once a search for a text has started. */
-export function hideListingHint(s: ScreenContext): void {
-  const hint = s.el('listingHint');
-  if (hint) hint.hidden = true;
 }
 
 /**

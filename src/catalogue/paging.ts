@@ -187,9 +187,13 @@ export function pagesUnderWatchdog(mode: PagingMode): boolean {
   return modeDef(mode).watchdog;
 }
 
-/** The member has scrolled to within 100 px of the end of the document. */
-function atBottom(): boolean {
-  return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 100;
+/**
+ * The member has scrolled to within 100 px of the end of the document: the moment to ask for the
+ * next page, for every paged list.
+ */
+export function nearEndOfDocument(doc: Document = document): boolean {
+  const win = doc.defaultView ?? window;
+  return win.scrollY + win.innerHeight >= doc.documentElement.scrollHeight - 100;
 }
 
 /** A listing start as the code that started it sees it. */
@@ -328,7 +332,7 @@ export class Paging {
     const { def } = st;
     if (this.flags[def.flag] !== 'true' || !st.current || st.nextPage === 1 || !st.throttle) return;
     st.throttle = false;
-    if (!atBottom() || this.inProgress[def.inProgress]) return;
+    if (!nearEndOfDocument() || this.inProgress[def.inProgress]) return;
     this.inProgress[def.inProgress] = true;
     if (st.received < st.expected) showWaiting(this.s);
     send(

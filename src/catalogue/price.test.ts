@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isBusy } from '../shell/busy';
 import { deliveredPrice as delivered } from '../test/catalogueFixtures';
 import { startTestApp, type TestApp, testScreen } from '../test/harness';
-import { pricePopupView, validationPopupView, viewPrice, viewValidation } from './price';
+import { pricePopupView, viewPrice } from './price';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());
@@ -11,7 +11,7 @@ afterEach(() => app?.destroy());
 const listing = testScreen('genericSearch', {
   view: () =>
     html`<p>list</p>
-      ${pricePopupView({ detailScreen: false })}${validationPopupView({ title: 'Sorry!' })}`,
+      ${pricePopupView({ detailScreen: false })}`,
 });
 
 async function start() {
@@ -158,43 +158,5 @@ describe('viewPrice', () => {
     expect(popup.open).toBe(true);
     tapAt(10, 200);
     expect(popup.open).toBe(false);
-  });
-});
-
-describe('viewValidation', () => {
-  const touchMove = () => {
-    const e = new Event('touchmove', { bubbles: true, cancelable: true });
-    document.body.dispatchEvent(e);
-    return e.defaultPrevented;
-  };
-
-  it('shows the message as text, blocks touch scrolling while open and gives it back on close', async () => {
-    const a = await start();
-    expect(touchMove()).toBe(false);
-    viewValidation(a.s(), 'Please enter a <b>valid</b> price');
-    const popup = dialog(a, 'validationPopup');
-    expect(popup.open).toBe(true);
-    expect(popup.querySelector('.popup-title')!.textContent).toBe('Sorry!');
-    expect(popup.querySelector('#message')!.textContent).toBe('Please enter a <b>valid</b> price');
-    expect(document.body.style.overflow).toBe('hidden');
-    expect(touchMove()).toBe(true);
-
-    popup.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5000, clientY: 5000 }));
-    expect(popup.open).toBe(false);
-    expect(document.body.style.overflow).toBe('');
-    expect(touchMove()).toBe(false);
-
-    viewValidation(a.s(), 'again');
-    expect(touchMove()).toBe(true);
-    popup.querySelector<HTMLButtonElement>('[data-popup-close]')!.click();
-    expect(touchMove()).toBe(false);
-  });
-
-  it('leaving the screen with the pop-up open gives touch scrolling back', async () => {
-    const a = await start();
-    viewValidation(a.s(), 'x');
-    a.destroy();
-    expect(touchMove()).toBe(false);
-    expect(document.body.style.overflow).toBe('');
   });
 });

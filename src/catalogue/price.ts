@@ -1,21 +1,19 @@
 /**
- * The price pop-up (`viewPrice`: the member's delivered price of a product) and the validation
- * pop-up (`viewValidation`: the refinement queries' messages) of the screens that list or show
- * products. Both close with their Close control or a tap outside them. Every text from the
- * services goes in as text: no markup from a service reaches these pop-ups.
+ * The price pop-up (`viewPrice`: the member's delivered price of a product) of the screens that
+ * list or show products. It closes with its Close control, a tap outside it or Escape. Every text
+ * from the services goes in as text: no markup from a service reaches it.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord } from '../shell/fields';
-import { closePopup, openPopup } from '../shell/popup';
-import { perScreen, type ScreenContext } from '../shell/runtime';
+import { openPopup, popupCloseControls } from '../shell/popup';
+import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import '../styles/product.css';
 import { deliveredPriceUrl } from '../shell/endpoints';
 
 export const PRICE_POPUP = 'pricePopup';
-export const VALIDATION_POPUP = 'validationPopup';
 
 /** The price pop-up's lines in display order (an empty line stands between the two groups). */
 const PRICE_LINES = [
@@ -58,50 +56,6 @@ export function pricePopupView({ detailScreen }: { detailScreen: boolean }): Tem
       <button type="button" data-popup-close>Close</button>
     </div>
   </dialog>`;
-}
-
-/** The validation pop-up: "Validation" on the product detail screen, "Sorry!" on listings. */
-export function validationPopupView({ title }: { title: string }): TemplateResult {
-  return html`<dialog
-    id=${VALIDATION_POPUP}
-    class="popup validation-popup"
-    aria-labelledby="validationPopupTitle"
-  >
-    <h2 id="validationPopupTitle" class="popup-title">${title}</h2>
-    <p id="message"></p>
-    <div class="popup-buttons">
-      <button type="button" data-popup-close>Close</button>
-    </div>
-  </dialog>`;
-}
-
-const boundPopups = new WeakSet<HTMLElement>();
-
-function outsideBox(dialog: HTMLElement, e: Event): boolean {
-  if (!(e instanceof MouseEvent)) return false;
-  const box = dialog.getBoundingClientRect();
-  return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
-}
-
-/**
- * Lets a pop-up close with its Close control (`data-popup-close`) and with a tap outside it: a
- * tap on the backdrop reaches the dialog element itself, outside its box. `onClose` runs
- * whenever the pop-up closes.
- */
-export function popupCloseControls(s: ScreenContext, id: string, onClose?: () => void): void {
-  const dialog = s.el<HTMLDialogElement>(id);
-  if (!dialog || boundPopups.has(dialog)) return;
-  boundPopups.add(dialog);
-  const close = () => {
-    closePopup(s, id);
-    onClose?.();
-  };
-  s.listen(dialog, 'click', (e) => {
-    const target = e.target;
-    if (target instanceof Element && target.closest('[data-popup-close]')) close();
-    else if (target === dialog && outsideBox(dialog, e)) close();
-  });
-  if (onClose) s.listen(dialog, 'close', onClose);
 }
 
 function line(s: ScreenContext, id: string, content: string | TemplateResult | typeof nothing): void {
@@ -174,53 +128,4 @@ export function viewPrice(s: ScreenContext, productId: string, memberPrice: stri
       hideLodingModel(s);
     },
   );
-}
-
-/** The release of the touch-scrolling lock, while the screen is locked. */
-const scrollLock = perScreen((): { release?: () => void } => ({}));
-
-/**
- * Blocks touch scrolling of the screen while the validation pop-up is open; the returned
- * release gives it back. The touch listener is attached directly (not through the screen's
- * gate): cancelling a move only works while the event is being dispatched.
- */
-function lockTouchScrolling(s: ScreenContext): void {
-  const lock = scrollLock(s);
-  if (lock.release) return;
-  const doc = s.root.ownerDocument;
-  const body = doc.body;
-  const before = body.style.overflow;
-  body.style.overflow = 'hidden';
-  const block = (e: Event) => {
-    const dialog = s.el(VALIDATION_POPUP);
-    if (dialog && e.target instanceof Node && dialog.contains(e.target)) return;
-    if (e.cancelable) e.preventDefault();
-  };
-  doc.addEventListener('touchmove', block, { passive: false });
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    delete lock.release;
-    doc.removeEventListener('touchmove', block);
-    body.style.overflow = before;
-  };
-  lock.release = release;
-  s.onDispose(release);
-}
-
-function releaseTouchScrolling(s: ScreenContext): void {
-  scrollLock(s).release?.();
-}
-
-/** Shows a message in the validation pop-up; touch scrolling comes back when it closes. */
-export function viewValidation(s: ScreenContext, message: string): void {
-  if (!s.el(VALIDATION_POPUP)) return;
-  lockTouchScrolling(s);
-  const area = s.el('message');
-  if (area) area.textContent = message;
-  popupCloseControls(s, VALIDATION_POPUP, () => {
-    releaseTouchScrolling(s);
-  });
-  openPopup(s, VALIDATION_POPUP);
 }

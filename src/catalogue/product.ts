@@ -55,10 +55,14 @@ export function handedOnName(r: ProductRecord): string {
   return fieldText(r.ProductFamilyName).replaceAll('"', '');
 }
 
-/** The list price handed to the price pop-up: "" for exactly "$0.00". */
-export function listPrice(r: ProductRecord): string {
-  const msrp = fieldText(r.ProductMSRP);
+/** A list price text as the price pop-up takes it: "$0.00" means the product has none (""). */
+export function listPriceText(msrp: string): string {
   return msrp === '$0.00' ? '' : msrp;
+}
+
+/** The record's list price handed to the price pop-up: "" for exactly "$0.00". */
+export function listPrice(r: ProductRecord): string {
+  return listPriceText(fieldText(r.ProductMSRP));
 }
 
 /** The stock message, or null when the record has none (null or absent). */

@@ -23,7 +23,7 @@ import { perScreen, type ScreenContext } from '../shell/runtime';
 import '../styles/refine.css';
 import { listingState } from './listing';
 import { pagingOf, type ListingStart } from './paging';
-import { VALIDATION_POPUP } from './price';
+import { VALIDATION_POPUP } from './validation';
 import { fieldText, recordsOf } from '../shell/fields';
 
 /** One value of a refinement group. Every field comes from a service and is read defensively. */

@@ -34,7 +34,7 @@ import {
   listingFailed,
 } from './listing';
 import { listingPageUrl, renderFirstPage, startListing, type ListingStart } from './paging';
-import { VALIDATION_POPUP, viewValidation } from './price';
+import { VALIDATION_POPUP, viewValidation } from './validation';
 import { getClubDimId } from './product';
 import { loadrefintmentdata } from './refine';
 import {
@@ -46,11 +46,10 @@ import {
   setPanelActions,
 } from './refinePanel';
 import { getClubExclusiveDetail } from './clubResult';
-import { getProductsBySearch } from './search';
+import { EMPTY_TERM_MESSAGE, getProductsBySearch } from './search';
 import { recordsOf, fieldText } from '../shell/fields';
 import { refinementByBrandKeyUrl, refinementByKeyUrl, refinementBySearchUrl } from '../shell/endpoints';
 
-export const EMPTY_SEARCH_WITHIN = 'Please Enter Search Term.';
 export const EMPTY_PRICE_RANGE = 'Please Enter The Price Range.';
 export const NOT_NUMERIC_PRICE = 'Only Numeric Values Up To Two Decimal Points Are Allowed.';
 export const INVALID_PRICE_RANGE = 'Price Range Is Not Valid.';
@@ -107,7 +106,7 @@ export function searchWithinClick(s: ScreenContext, sortKey?: string, text?: str
 
   if (within === '') {
     hideLodingModel(s);
-    viewValidation(s, EMPTY_SEARCH_WITHIN);
+    viewValidation(s, EMPTY_TERM_MESSAGE);
     listing.flagSearch = 'SearchWithin';
     return;
   }

@@ -21,6 +21,7 @@ import {
   emptyClubList,
   emptyListing,
   emptySortSelect,
+  hideListingHint,
   listingState,
   rebuildSortSelect,
   setRefineButtons,
@@ -41,7 +42,6 @@ import { attachSuggestions, closeSuggestions } from './suggest';
 import { recordsOf } from '../shell/fields';
 import { refinementBySearchUrl, suggestionUrl } from '../shell/endpoints';
 import { goBtnClick } from '../shell/enterKey';
-import { hideListingHint } from './listingView';
 
 /** The screens that carry the search bar (and the screen arguments of a text search). */
 export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDetail';
@@ -53,6 +53,7 @@ export type ListingScreen = 'genericSearch' | 'ClubExclusive' | 'ClubExclusiveDe
  */
 export type SearchFlag = 'btnclick' | 'true' | 'false';
 
+/** The member's message for a search without a term (the search bar, search within, the photo search's). */
 export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
 
 /** Loads the refinements of a text search into the refine panel. */

@@ -20,3 +20,12 @@ export interface Camera {
    */
   getPicture(options: CaptureOptions): Promise<string | null>;
 }
+
+/**
+ * The Base64 part of a data address ("data:image/jpeg;base64,…" gives what follows "base64,"), or
+ * "" when it has none: the one rule for cutting a picture's Base64 text out of its data address.
+ */
+export function base64Part(dataUrl: string): string {
+  const at = dataUrl.indexOf('base64,');
+  return at < 0 ? '' : dataUrl.slice(at + 'base64,'.length);
+}

@@ -17,7 +17,7 @@ import Handlebars from 'handlebars/runtime';
 import { setClubExclusiveDetailformMenu } from '../catalogue/clubResult';
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { fieldText, pictureAddress, recordsOf } from '../shell/fields';
-import { openLink, sanitizeMarkup } from '../shell/markup';
+import { followTappedLink, sanitizeMarkup } from '../shell/markup';
 import { closePopup, openPopup } from '../shell/popup';
 import { navigateVendorUrl } from '../shell/routing';
 import { perScreen, type ScreenContext } from '../shell/runtime';
@@ -233,8 +233,11 @@ export function attachContentActions(s: ScreenContext): void {
     if (!origin || !area || !s.root.contains(area)) return;
     const actor = origin.closest<HTMLElement>('[data-action], a');
     if (!actor || !area.contains(actor)) return;
+    if (actor instanceof HTMLAnchorElement) {
+      followTappedLink(e, 'a', area);
+      return;
+    }
     e.preventDefault();
-    if (actor instanceof HTMLAnchorElement) openLink(actor.getAttribute('href') ?? '');
-    else onContentAction(s, actor);
+    onContentAction(s, actor);
   });
 }

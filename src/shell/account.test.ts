@@ -5,7 +5,7 @@ import { aSecondLater, startTestApp, type TestApp, testScreen } from '../test/ha
 import { getAppVersion, getTelNumebr, isNewerVersion, RedirecttoPolicies } from './account';
 import type { Screen } from './runtime';
 import { settings } from './settings';
-import type { ScreenName } from '../screens';
+import type { ScreenName } from './screenNames';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());

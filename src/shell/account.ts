@@ -8,7 +8,7 @@ import telephoneUrl from '../img/telephone.png';
 import updateUrl from '../img/update.png';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { mailAddress, openLink, telAddress } from './markup';
+import { followTappedLink, mailAddress, openLink, telAddress } from './markup';
 import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';
@@ -98,10 +98,7 @@ function showUpdateNotice(s: ScreenContext): void {
   icon.alt = '';
   link.append(icon, doc.createTextNode('UPDATE YOUR VERSION'));
   s.listen(area, 'click', (e) => {
-    const target = e.target;
-    if (!(target instanceof Element) || !target.closest(`.${UPDATE_NOTICE}`)) return;
-    e.preventDefault();
-    openLink(storeUrl);
+    followTappedLink(e, `.${UPDATE_NOTICE}`);
   });
   area.append(link);
 }
@@ -119,12 +116,7 @@ function setDialLink(s: ScreenContext, id: string, telUrl: string): void {
   if (tap.bound) return;
   tap.bound = true;
   s.listen(s.root, 'click', (e) => {
-    const target = e.target;
-    const a = target instanceof Element ? target.closest<HTMLElement>('[data-dial]') : null;
-    const href = a?.getAttribute('href');
-    if (!a || !href || !s.root.contains(a)) return;
-    e.preventDefault();
-    openLink(href);
+    followTappedLink(e, '[data-dial][href]:not([href=""])', s.root);
   });
 }
 

@@ -4,7 +4,7 @@ import { startTestApp, type TestApp } from '../test/harness';
 import { loadHeader } from './header';
 import { isMenuOpen, menuView, mountMenu } from './menu';
 import type { Screen } from './runtime';
-import type { ScreenName } from '../screens';
+import type { ScreenName } from './screenNames';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());

@@ -4,7 +4,7 @@ import type { RecommendationItem } from '../platform/marketing';
 import { startTestApp, type TestApp } from '../test/harness';
 import { horizonScriptAddress, marketingSetUp, personalize } from './marketing';
 import type { Screen, ScreenContext } from './runtime';
-import type { ScreenName } from '../screens';
+import type { ScreenName } from './screenNames';
 
 let app: TestApp | undefined;
 afterEach(() => {

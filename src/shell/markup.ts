@@ -103,10 +103,16 @@ export function openLink(href: string): boolean {
   return true;
 }
 
-/** A tap on a link inside markup: the app stays where it is and the link opens outside it. */
-export function followTappedLink(e: Event): void {
-  const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
-  if (!link) return;
+/**
+ * A tap on a link: the app stays where it is and the link opens outside it (`openLink`). The
+ * link is the closest element around the tap that matches `selector` (any link with an address
+ * inside markup, unless the caller names its own links), and inside `within` when given; a tap
+ * elsewhere is left alone. The one handler of tapped links: every listener that opens a tapped
+ * link calls it.
+ */
+export function followTappedLink(e: Event, selector = 'a[href]', within?: Element): void {
+  const link = e.target instanceof Element ? e.target.closest(selector) : null;
+  if (!link || (within && !within.contains(link))) return;
   e.preventDefault();
   void openLink(link.getAttribute('href') ?? '');
 }

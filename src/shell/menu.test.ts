@@ -3,12 +3,13 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp, testScreen } from '../test/harness';
 import { isBusy } from './busy';
-import { isMenuOpen, menuView, mountMenu, NavigationMenu, onMenuAction, renderNavigationMenu } from './menu';
+import { onFeatureAction } from './featureActions';
+import { isMenuOpen, menuView, mountMenu, NavigationMenu, renderNavigationMenu } from './menu';
 import type { Screen, ScreenSource } from './runtime';
 import { home } from './screens/home';
 import { settings } from './settings';
 import { store } from './store';
-import type { ScreenName } from '../screens';
+import type { ScreenName } from './screenNames';
 import { goBtnClick } from './enterKey';
 import { navigateVendorUrl } from './routing';
 import { backToLogin, SIGN_OUT_FAILED } from './signout';
@@ -400,7 +401,7 @@ describe('routing', () => {
     ['Oakline', 'redirectToBrandPage', 'N=6&B=7'],
   ])('menu "%s" calls the registered %s with its key and name', async (entry, action, key) => {
     const calls: string[][] = [];
-    const off = onMenuAction(action, (s, k, n) => {
+    const off = onFeatureAction(action, (s, k, n) => {
       calls.push([s.name, k, n]);
     });
     try {

@@ -10,6 +10,7 @@ import { html, type TemplateResult } from 'lit-html';
 import navigationMenuTemplate from '../templates/NavigationMenu.hbs';
 import '../styles/menu.css';
 import { errorLog } from './errors';
+import { runFeatureAction } from './featureActions';
 import { fieldText, recordsOf } from './fields';
 import { debugLog } from './log';
 import { openLayer, releaseLayer } from './layer';
@@ -103,21 +104,6 @@ export function menuView(): TemplateResult {
       </div>
     </div>
   </nav>`;
-}
-
-/** Operations of later features that menu entries lead to, by action name. */
-export type MenuActionHandler = (s: ScreenContext, key: string, name: string) => void;
-const menuActions = new Map<string, MenuActionHandler>();
-
-/**
- * Registers the operation behind a menu action ("redirectToProductPage", "redirectToBrandPage",
- * "setClubExclusiveDetailformMenu"). Returns a function that removes it again.
- */
-export function onMenuAction(name: string, handler: MenuActionHandler): () => void {
-  menuActions.set(name, handler);
-  return () => {
-    if (menuActions.get(name) === handler) menuActions.delete(name);
-  };
 }
 
 function menuElement(s: ScreenContext): HTMLElement | null {
@@ -232,8 +218,9 @@ function onMenuClick(s: ScreenContext, menu: HTMLElement, e: Event): void {
       if (page) clickfun(s, page, key);
       return;
     default: {
-      const handler = action ? menuActions.get(action) : undefined;
-      handler?.(s, key ?? '', name ?? '');
+      // The entries into the product screens ("redirectToProductPage", "redirectToBrandPage",
+      // "setClubExclusiveDetailformMenu") are registered feature actions.
+      if (action) runFeatureAction(s, action, key ?? '', name ?? '');
     }
   }
 }

@@ -5,7 +5,7 @@
 import { html } from 'lit-html';
 import { vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { ScreenName } from '../screens';
+import type { ScreenName } from '../shell/screenNames';
 import { loadDeviceInfo } from '../shell/device';
 import { loadKeptCard } from '../shell/keptCard';
 import { DOUBLE_TAP_MS } from '../shell/markup';

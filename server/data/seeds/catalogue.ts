@@ -2,7 +2,7 @@
 // them (NavigationMenuService.svc). Dimension value ids are handed out in order, counting down from
 // FIRST_CATALOGUE_DIM_ID, so that every key stays the same from one start to the next.
 import type { Database } from 'better-sqlite3';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 import { dimensionKey, FIRST_CATALOGUE_DIM_ID } from './keys.js';
 
 /** The key a menu entry hands on. */
@@ -137,7 +137,7 @@ export const DEPARTMENTS: readonly DepartmentSeed[] = [
   },
 ];
 
-registerSeeder('catalogue', (db) => {
+export const seedCatalogue: Seeder = (db) => {
   let nextDimId = FIRST_CATALOGUE_DIM_ID;
   const insertDepartment = db.prepare<[string, number, string, number]>(
     'INSERT INTO departments (display_name, dim_id, dim_key, sort_order) VALUES (?, ?, ?, ?)',
@@ -161,7 +161,7 @@ registerSeeder('catalogue', (db) => {
     });
     insertMenu(db, departmentId, departmentKey, categories, department.menu);
   });
-});
+};
 
 function insertMenu(
   db: Database,

@@ -5,7 +5,7 @@
 // and one kind that the app does not know. Runs after the catalogue and the products.
 import type { Database } from 'better-sqlite3';
 import { encodeKey, type ProductQuery } from '../../catalogue/query.js';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, dimensionKey, REWARDS_KEY } from './keys.js';
 
 /** The key an entry hands on. */
@@ -103,7 +103,7 @@ export const CLUB_LIST_ENTRIES: Readonly<Record<string, readonly EntrySeed[]>> =
   ],
 };
 
-registerSeeder('clubLists', (db) => {
+export const seedClubLists: Seeder = (db) => {
   const dimIdOf = dimIds(db);
   const insert = db.prepare<[string, number | null, string, string, string, string, number | null, number]>(
     `INSERT INTO club_list_entries
@@ -128,7 +128,7 @@ registerSeeder('clubLists', (db) => {
   };
   for (const [listKey, entries] of Object.entries(CLUB_LIST_ENTRIES))
     entries.forEach((entry, i) => add(listKey, entry, null, i + 1));
-});
+};
 
 /** The dimension value id of a department or category, by its name. */
 function dimIds(db: Database): (name: string) => number {

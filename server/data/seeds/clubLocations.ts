@@ -9,7 +9,7 @@
 import type { Database } from 'better-sqlite3';
 import { Geocoder } from '../../maps/geocoder.js';
 import { loadRegion } from '../../maps/region.js';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 import { DEMO_MEMBERS } from './members.js';
 import { CEDAR_RIDGE, PORT_ALDER } from './roads.js';
 
@@ -285,7 +285,7 @@ function company(id: number, name: string, contact: string, phone: string, page:
   };
 }
 
-registerSeeder('club locations', (db: Database) => {
+export const seedClubLocations: Seeder = (db: Database) => {
   const geocoder = new Geocoder(loadRegion(db));
   const positionOf = (a: AddressSeed) => {
     const place = geocoder.search(`${a.street1}, ${a.town.name}, ${a.town.stateCode} ${a.town.postcode}`)[0];
@@ -296,4 +296,4 @@ registerSeeder('club locations', (db: Database) => {
   for (const club of CLUBS) insertClub.run(club.clubId, JSON.stringify(clubRecord(club, positionOf)));
   const insertAddress = db.prepare('INSERT INTO member_addresses (member_id, from_address) VALUES (?, ?)');
   for (const m of DEMO_MEMBERS) insertAddress.run(m.id, m.fromAddress);
-});
+};

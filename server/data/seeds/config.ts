@@ -1,6 +1,6 @@
 // Configuration values of AppConfigService.svc/GetAppConfigValue.
 import { APP_VERSION } from '../../../contracts/bodies.js';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 
 /**
  * The released version of the app in the stores: the app's own version (shared with the app
@@ -24,7 +24,7 @@ export const CONFIG_VALUES: Readonly<Record<string, string>> = {
   sailThruEnabled: 'Y',
 };
 
-registerSeeder('config', (db) => {
+export const seedConfig: Seeder = (db) => {
   const insert = db.prepare('INSERT INTO config (key, value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(CONFIG_VALUES)) insert.run(key, value);
-});
+};

@@ -9,7 +9,7 @@ import { encodeKey } from '../../catalogue/query.js';
 import { largePictureOf, pictureOf } from '../../catalogue/records.js';
 import { fold } from '../../catalogue/text.js';
 import { escapeHtml } from '../../http.js';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 
 /** The club's showroom contact, shown on every showroom page. */
 export const SHOWROOM_CONTACT = {
@@ -241,7 +241,7 @@ export function slugOf(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-registerSeeder('content', (db) => {
+export const seedContent: Seeder = (db) => {
   const ids = lookups(db);
   const insert = db.prepare<[string, number, string, string, string]>(
     'INSERT INTO content_pages (kind, dim_id, term, content, details) VALUES (?, ?, ?, ?, ?)',
@@ -307,7 +307,7 @@ registerSeeder('content', (db) => {
     const details = [{ ...SHOWROOM_CONTACT, Title: showroom.name, Vendors: vendors }];
     insert.run('showroom', department.dimId, showroom.term, JSON.stringify(content), JSON.stringify(details));
   }
-});
+};
 
 function brandContent(page: BrandPageSeed, ids: Lookups): ContentRecord[] {
   const brand = ids.brand(page.brand);

@@ -2,7 +2,7 @@
 // fictional club (see the README); only scrypt hashes of the passwords reach the database. Salts,
 // the cart-site tokens and the image-service credentials come from the seeder's random stream.
 import { hashPassword } from '../../passwords.js';
-import { registerSeeder, type Rng } from '../seed.js';
+import type { Rng, Seeder } from '../seed.js';
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from './keys.js';
 
 export type MemberStatus = 'active' | 'expired' | 'no-app-access';
@@ -186,7 +186,7 @@ function token(rng: Rng, length: number): string {
   return Array.from({ length }, () => TOKEN_ALPHABET.charAt(rng.int(0, TOKEN_ALPHABET.length - 1))).join('');
 }
 
-registerSeeder('members', (db, rng) => {
+export const seedMembers: Seeder = (db, rng) => {
   const insert = db.prepare(
     `INSERT INTO members (
        id, username, password_hash, status, first_name, last_name, membership_id, email,
@@ -232,4 +232,4 @@ registerSeeder('members', (db, rng) => {
       imagePassword: token(rng, 20),
     });
   }
-});
+};

@@ -4,7 +4,7 @@
 // order screens must get right; the rest are drawn from the seeder's random stream. Dates are days
 // before the day the services started (clock.ts); amounts are in mills (thousandths of a dollar).
 import type { Database } from 'better-sqlite3';
-import { registerSeeder, type Rng } from '../seed.js';
+import type { Rng, Seeder } from '../seed.js';
 
 /**
  * Days before today that stay inside one time range whatever today is: "the last month" reaches
@@ -568,7 +568,7 @@ function unique(taken: Set<string>, draw: () => string): string {
   return value;
 }
 
-registerSeeder('orders', (db, rng) => {
+export const seedOrders: Seeder = (db, rng) => {
   const brands = catalogueByBrand(db);
   const drafts = showcase(rng, brands);
   for (const [username, { shipTo, perBand }] of Object.entries(MEMBER_ORDERS)) {
@@ -634,4 +634,4 @@ registerSeeder('orders', (db, rng) => {
       );
     }
   }
-});
+};

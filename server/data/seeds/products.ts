@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { formatPrice } from '../../catalogue/prices.js';
 import { fold, sortName, textOfMarkup } from '../../catalogue/text.js';
 import { escapeHtml } from '../../http.js';
-import { registerSeeder, type Rng } from '../seed.js';
+import type { Rng, Seeder } from '../seed.js';
 import { DEPARTMENTS } from './catalogue.js';
 import {
   CLEARANCE_KEY,
@@ -98,7 +98,7 @@ interface DrawnProduct {
   merchRank: number;
 }
 
-registerSeeder('products', (db, rng) => {
+export const seedProducts: Seeder = (db, rng) => {
   const insert = statements(db);
   for (const unit of UNITS) insert.unit.run(unit.id, unit.name);
   CLUB_LISTS.forEach((list, i) => insert.clubList.run(Number(list.key), list.name, i + 1));
@@ -151,7 +151,7 @@ registerSeeder('products', (db, rng) => {
     }
   }
   seedSuggestions(db);
-});
+};
 
 function statements(db: Database) {
   return {

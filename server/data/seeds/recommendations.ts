@@ -2,7 +2,7 @@
 // are the showcase products of the catalogue (seeds/productProfiles.ts), titled with brand and name;
 // the thumbs are their pictures under /ProductImages/.
 import { rasterPictureOf } from '../../catalogue/records.js';
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 
 /** The item address of a product on the club's public site; the app takes the id after the last "=". */
 export const PRODUCT_PAGE_URL = 'https://www.corvane.example/product?productId=';
@@ -95,7 +95,7 @@ export const RECOMMENDATIONS: readonly RecommendationSeed[] = [
   },
 ];
 
-registerSeeder('recommendations', (db) => {
+export const seedRecommendations: Seeder = (db) => {
   const insertItem = db.prepare<[string, string, string, string, number]>(
     'INSERT INTO recommendations (product_id, title, thumb, promotion, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
@@ -109,4 +109,4 @@ registerSeeder('recommendations', (db) => {
     );
     for (const tag of item.tags) insertTag.run(id, tag);
   });
-});
+};

@@ -3,7 +3,7 @@
 // after it was placed; points earned more than a year ago expire; one order was returned and its
 // points cancelled; points were redeemed twice. A member who did not accept the terms (bsmith) has
 // no activity at all. Dates are days before today, like the orders' (clock.ts).
-import { registerSeeder } from '../seed.js';
+import type { Seeder } from '../seed.js';
 
 /** The days before today on which each member redeemed points. */
 const REDEEMED_DAYS_AGO = [200, 12] as const;
@@ -88,7 +88,7 @@ function activitiesOf(orders: readonly OrderRow[]): Entry[] {
   return [...dated.filter((e) => e.points !== 0), ...others].sort((a, b) => b.daysAgo - a.daysAgo);
 }
 
-registerSeeder('rewards', (db) => {
+export const seedRewards: Seeder = (db) => {
   const members = db
     .prepare<[], number>('SELECT id FROM members WHERE accepted_rewards_terms = 1 ORDER BY id')
     .pluck()
@@ -103,4 +103,4 @@ registerSeeder('rewards', (db) => {
   for (const member of members)
     for (const e of activitiesOf(orders.all(member)))
       insert.run(member, e.daysAgo, e.activity, e.orderId, e.points);
-});
+};

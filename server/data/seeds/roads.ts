@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { interpolate, offset, type LatLon } from '../../maps/geo.js';
 import type { RoadClass, Town } from '../../maps/region.js';
-import { registerSeeder, type Rng } from '../seed.js';
+import type { Rng, Seeder } from '../seed.js';
 
 /** A town as the towns table holds it. */
 type TownSeed = Omit<Town, 'id'>;
@@ -214,7 +214,7 @@ export function regionRows(rng: Rng): Rows {
   return rows;
 }
 
-registerSeeder('roads', (db: Database, rng) => {
+export const seedRoads: Seeder = (db: Database, rng) => {
   const rows = regionRows(rng);
   const insertTown = db.prepare(
     `INSERT INTO towns (name, county, state, state_code, postcode, country, country_code)
@@ -232,4 +232,4 @@ registerSeeder('roads', (db: Database, rng) => {
   rows.segments.forEach((s, i) =>
     insertSegment.run(i + 1, s.street, s.from, s.to, s.numbers?.[0] ?? null, s.numbers?.[1] ?? null),
   );
-});
+};

@@ -3,14 +3,12 @@
 //   GET UserLogout/                                                        → true
 // A sign-in with access starts a session (cookie CorvaneSession) that later requests carry.
 import type { FastifyInstance } from 'fastify';
+import { PAGE_SIZE } from '../../catalogue/answering.js';
 import type { ServerContext } from '../../context.js';
 import { base64Bytes, rawQueryValue, sendJson, sendMessage } from '../../http.js';
 import { verifyPassword } from '../../passwords.js';
 import { keeper } from '../../retention.js';
 import { clearSessionCookie, setSessionCookie } from '../../sessions.js';
-
-/** The page size of the catalogue listings, handed to the app as RecordPerPage. */
-export const RECORDS_PER_PAGE = 12;
 
 export const INVALID_CREDENTIALS = 'Invalid username or password.';
 export const MEMBERSHIP_EXPIRED = 'Your membership has expired. Please contact member care.';
@@ -135,7 +133,7 @@ function signInRecord(m: MemberRow): Record<string, unknown> {
     AccessLevel: m.access_level,
     AccessLevelDisplayText: m.access_level_text,
     DefaultCountryCode: m.country_code,
-    RecordPerPage: RECORDS_PER_PAGE,
+    RecordPerPage: PAGE_SIZE,
     EncryptedUserName: m.cart_user_token,
     EncryptedPassword: m.cart_password_token,
     AcceptedTermsOfRewards: m.accepted_rewards_terms,

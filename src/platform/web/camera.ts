@@ -1,10 +1,4 @@
-import type { Camera, CaptureOptions } from '../camera';
-
-/** The Base64 part of a data address, or "" when it has none. */
-function base64Part(dataUrl: string): string {
-  const at = dataUrl.indexOf('base64,');
-  return at < 0 ? '' : dataUrl.slice(at + 'base64,'.length);
-}
+import { base64Part, type Camera, type CaptureOptions } from '../camera';
 
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

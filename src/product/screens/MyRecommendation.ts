@@ -6,10 +6,10 @@
 import '../../styles/product.css';
 import '../../styles/club.css';
 import { html } from 'lit-html';
-import { popupCloseControls } from '../../catalogue/price';
 import { isIOS } from '../../shell/device';
 import { loadHeader } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
+import { popupCloseControls } from '../../shell/popup';
 import type { Screen } from '../../shell/runtime';
 import { FOR_ME_POPUP, myRecommendation, RECOMMENDATIONS_ID } from '../recommend';
 

@@ -5,8 +5,8 @@
  * back, in arrival order, while a blocking request has the screen's gate closed.
  */
 import { debugLog } from '../log';
-import type { ScreenName } from '../../screens';
-import type { Navigator } from './navigator';
+import type { ScreenName } from '../screenNames';
+import type { ScreenNavigation } from './navigation';
 
 export interface Abortable {
   abort(): void;
@@ -24,7 +24,7 @@ export class ScreenContext {
   constructor(
     readonly name: ScreenName,
     readonly root: HTMLElement,
-    readonly nav: Navigator,
+    readonly nav: ScreenNavigation,
   ) {}
 
   /** The screen's element with this id, or null. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp, testScreen } from '../../test/harness';
 import { documentTitle, SCREEN_NOT_OPENED } from './navigator';
 import type { Screen } from './screen';
-import type { ScreenName } from '../../screens';
+import type { ScreenName } from '../screenNames';
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());

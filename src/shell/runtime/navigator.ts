@@ -10,7 +10,8 @@ import { platform } from '../../platform';
 import { debugLog } from '../log';
 import { showNotice } from '../notice';
 import { ScreenContext } from './context';
-import type { ScreenName } from '../../screens';
+import type { ScreenName } from '../screenNames';
+import type { ScreenNavigation } from './navigation';
 import type { Screen, ScreenSource } from './screen';
 
 interface HistoryState {
@@ -32,7 +33,7 @@ export function documentTitle(screen: Screen): string {
   return title ? `${title} – Corvane` : 'Corvane';
 }
 
-export class Navigator {
+export class Navigator implements ScreenNavigation {
   private readonly stack: ScreenName[] = [];
   private ctx: ScreenContext | undefined;
   private token = 0;

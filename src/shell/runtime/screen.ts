@@ -1,5 +1,5 @@
 import type { TemplateResult } from 'lit-html';
-import type { ScreenName } from '../../screens';
+import type { ScreenName } from '../screenNames';
 import type { ScreenContext } from './context';
 
 /**

@@ -3,6 +3,10 @@ import { aSecondLater, startTestApp, stub, type TestApp } from '../../test/harne
 import { isMenuOpen } from '../menu';
 import { settings } from '../settings';
 import { home } from './home';
+import { registerTileActions } from '../../featureActions';
+
+// The home tile's way into the photo search, registered as at the app's start.
+registerTileActions();
 
 let app: TestApp | undefined;
 afterEach(() => app?.destroy());

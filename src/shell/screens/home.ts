@@ -15,6 +15,7 @@ import myOrdersUrl from '../../img/tile_my_orders.png';
 import myRewardsUrl from '../../img/tile_my_rewards.png';
 import searchUrl from '../../img/tile_search.png';
 import { ShowmeCart } from '../cart';
+import { runFeatureAction } from '../featureActions';
 import { headerView } from '../header';
 import { marketingSetUp } from '../marketing';
 import { menuView, mountMenu } from '../menu';
@@ -32,13 +33,9 @@ interface Tile {
   action(s: ScreenContext): void;
 }
 
-/** "Fotavi!": the photo search's token grant, which opens its first screen (loaded on the tap). */
+/** "Fotavi!": the photo search's token grant (a registered feature action), which opens its first screen. */
 function fotavi(s: ScreenContext): void {
-  void import('../../photosearch/access').then((m) => {
-    s.deliver(() => {
-      m.authenticateapi(s);
-    });
-  });
+  runFeatureAction(s, 'authenticateapi');
 }
 
 /** The tiles in screen order; "My Rewards" only for members who accepted the rewards terms. */
