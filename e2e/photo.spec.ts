@@ -70,6 +70,10 @@ test.describe('photo search', () => {
     await expect(tiles.first().locator('.photo-tile-name')).toHaveText('Ergonomic Office Chair');
     await expect(page.locator('#helpButton')).toBeVisible();
     expect(pageRequests(requests)).toHaveLength(1);
+    // The image service's addresses carry the access token: no timing entry of the page keeps one.
+    expect(requests.filter((u) => u.includes('access_token='))).not.toEqual([]);
+    const timed = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(timed.filter((name) => name.includes('access_token') || name.includes('/ImageService/'))).toEqual([]);
 
     for (let i = 0; i < 10 && (await tiles.count()) < 23; i++) {
       await scrollToEnd(page);

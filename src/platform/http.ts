@@ -10,7 +10,10 @@ export interface HttpRequest {
   /** Extra request headers, for example the content type. */
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Transport timeout in milliseconds; none when absent. */
+  /**
+   * Transport timeout in milliseconds, from the request's start until its body has been read to
+   * the end (so a body that trickles is cut too); REQUEST_TIMEOUT_MS when absent.
+   */
   timeoutMs?: number;
   signal?: AbortSignal;
   /**
@@ -19,7 +22,7 @@ export interface HttpRequest {
    */
   withCredentials?: boolean;
   /**
-   * The address itself carries credentials (the sign-in's): once the request has ended, the page
+   * The address itself carries credentials or a token (the sign-in's, the image service's): once the request has ended, the page
    * forgets the timing entries it keeps of its requests, which any script of the page can read
    * with their addresses.
    */
@@ -35,6 +38,9 @@ export interface HttpResponse {
   /** The body as text; rejects when the body cannot be read to its end. */
   text(): Promise<string>;
 }
+
+/** The transport timeout of every request that sets no other: no request keeps a screen waiting for good. */
+export const REQUEST_TIMEOUT_MS = 60000;
 
 /** Why a request never produced an answer. */
 export type TransportErrorKind = 'network' | 'timeout' | 'abort';
@@ -116,10 +122,9 @@ export class FetchHttpClient implements HttpClient {
     cutShort.catch(() => undefined);
     const onCallerAbort = () => stop('abort');
     request.signal?.addEventListener('abort', onCallerAbort);
-    const timer =
-      request.timeoutMs === undefined ? undefined : setTimeout(() => stop('timeout'), request.timeoutMs);
+    const timer = setTimeout(() => stop('timeout'), request.timeoutMs ?? REQUEST_TIMEOUT_MS);
     const release = () => {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCallerAbort);
       if (request.addressCarriesCredentials) forgetRequestTimings();
     };

@@ -8,7 +8,13 @@ import type { SystemBrowser } from '../browser';
 import type { Camera, CaptureOptions } from '../camera';
 import type { Device, DeviceInfo } from '../device';
 import type { Dialogs } from '../dialogs';
-import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import {
+  REQUEST_TIMEOUT_MS,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
 import { usePlatform, type Platform } from '../index';
 import type { KeyValueStore } from '../kv';
 import type { LogSink } from '../log';
@@ -115,11 +121,13 @@ export class FakeHttp implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = setTimeout(() => {
+        finish(() => reject(new TransportError('timeout', 'timeout')));
+      }, request.timeoutMs ?? REQUEST_TIMEOUT_MS);
       const finish = (fn: () => void) => {
         if (settled) return;
         settled = true;
-        if (timer !== undefined) clearTimeout(timer);
+        clearTimeout(timer);
         fn();
       };
       const respond = (answer: FakeAnswer) => {
@@ -144,12 +152,6 @@ export class FakeHttp implements HttpClient {
         }
         request.signal.addEventListener('abort', () =>
           finish(() => reject(new TransportError('abort', 'aborted'))),
-        );
-      }
-      if (request.timeoutMs !== undefined) {
-        timer = setTimeout(
-          () => finish(() => reject(new TransportError('timeout', 'timeout'))),
-          request.timeoutMs,
         );
       }
       const route = this.routes.find((r) => r.match(request));
