@@ -12,6 +12,8 @@
 //     scrolling; the DOM elements and documents after 100 pages;
 //   - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and
 //     the time to append one page of 12 photo tiles;
+//   - the brand list: the longest task while a list of 200,000 brands is read, and the time until
+//     its last brand is offered;
 //   - the map screen: the tap on the showroom's map icon to the route drawn;
 // - the reference services (server/bench/*.ts, each its own server on a free port):
 //   GetProductBySearchTerm under 50 concurrent clients with its server time beside a trivial
@@ -30,7 +32,7 @@ import { freePort, run } from './run.mjs';
 import { buildDemo, startServices } from './services.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
-// `npm run bench -- listing map` runs only those parts (startup, listing, photo, map, services).
+// `npm run bench -- listing map` runs only those parts (startup, listing, photo, brands, map, services).
 const PARTS = new Set(process.argv.slice(2));
 const wanted = (part) => PARTS.size === 0 || PARTS.has(part);
 const PAGES = 100;
@@ -230,6 +232,55 @@ async function photoSearch(browser, port, photoFile) {
   );
 }
 
+/**
+ * The brand list of the photo results: the vendor list answered with 200,000 brands (about 11
+ * million characters), read while the screen opens at 4x CPU slowdown. The longest task from the
+ * photo chosen until the last brand is offered under the brand field, and that time.
+ */
+async function brandList(browser, port) {
+  const BRANDS = 200000;
+  const xml = `<NewDataSet>${Array.from(
+    { length: BRANDS },
+    (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
+  ).join('')}</NewDataSet>`;
+  const { context, page, slow } = await phone(browser);
+  await page.route('**/GetVendorList/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(xml) }),
+  );
+  await signIn(page, port);
+  await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+  await page.locator('[data-screen="Lensora"]').waitFor();
+  await slow();
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#existingImage');
+  await (await chooser).setFiles('e2e/fixtures/photo-office-chair.jpg');
+  const start = await page.evaluate(() => {
+    window.__longTasks = [];
+    return performance.now();
+  });
+  await page.locator('[data-screen="LensoraList"] #brandName').waitFor({ state: 'attached' });
+  const last = `Brand ${BRANDS - 1}`;
+  // Types the last brand until the list offers it: it is offered once the whole list is read.
+  const ready = await page.waitForFunction(
+    (name) => {
+      const field = document.querySelector('#brandName');
+      if (!(field instanceof HTMLInputElement)) return false;
+      if ([...document.querySelectorAll('#brandName-suggestions .suggest-option')].some((o) => o.textContent === name))
+        return performance.now();
+      field.value = name;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return false;
+    },
+    last,
+    { polling: 100, timeout: 120000 },
+  );
+  const readyAt = await ready.jsonValue();
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  await context.close();
+  figure('longest task while a 200,000-brand list is read (4x CPU slowdown)', longest, 'ms', '<= 100');
+  figure('200,000-brand list: photo chosen to the last brand offered (4x CPU slowdown)', readyAt - start, 'ms');
+}
+
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */
 async function mapScreen(browser, port) {
   const { context, page, slow } = await phone(browser);
@@ -305,6 +356,7 @@ try {
     if (wanted('startup')) await startUp(browser, port);
     if (wanted('listing')) await listing(browser, port);
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
+    if (wanted('brands')) await brandList(browser, port);
     if (wanted('map')) await mapScreen(browser, port);
   }
 } finally {
