@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { hasGpsPosition } from '../src/test/exif';
 import { collectConsole, resetServices, signIn } from './helpers';
 
 const PHOTO = 'e2e/fixtures/photo-office-chair.jpg';
@@ -27,13 +29,13 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 /** Signs in, opens "Fotavi!" and picks the fixture photo as an existing image. */
-export async function pickPhoto(page: Page): Promise<void> {
+export async function pickPhoto(page: Page, photo = PHOTO): Promise<void> {
   await signIn(page);
   await page.locator('.tile', { hasText: 'Fotavi!' }).click();
   await expect(page.locator('[data-screen="Lensora"]')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Existing Image' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
   await expect(page.locator('[data-screen="LensoraList"]')).toBeVisible();
   await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(page.locator('#searchTips')).toBeVisible();
@@ -73,7 +75,9 @@ test.describe('photo search', () => {
     // The image service's addresses carry the access token: no timing entry of the page keeps one.
     expect(requests.filter((u) => u.includes('access_token='))).not.toEqual([]);
     const timed = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(timed.filter((name) => name.includes('access_token') || name.includes('/ImageService/'))).toEqual([]);
+    expect(timed.filter((name) => name.includes('access_token') || name.includes('/ImageService/'))).toEqual(
+      [],
+    );
 
     for (let i = 0; i < 10 && (await tiles.count()) < 23; i++) {
       await scrollToEnd(page);
@@ -105,6 +109,23 @@ test.describe('photo search', () => {
     await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(consoleLines.join('\n')).not.toMatch(/access_token=(?!\*)/);
+  });
+
+  test('a geotagged photo is uploaded and kept without its position', async ({ page }) => {
+    const geotagged = 'e2e/fixtures/photo-geotagged.jpg';
+    expect(hasGpsPosition(readFileSync(geotagged))).toBe(true);
+    const upload = page.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
+    await pickPhoto(page, geotagged);
+    const body = JSON.parse((await upload).postData() ?? '{}') as { base64: string };
+    const sent = Buffer.from(body.base64, 'base64');
+    expect(jpegSize(sent).width).toBe(300);
+    expect(hasGpsPosition(sent)).toBe(false);
+    const kept = Buffer.from(
+      await page.evaluate(() => localStorage.getItem('strBase64Original') ?? ''),
+      'base64',
+    );
+    expect(jpegSize(kept).width).toBe(300);
+    expect(hasGpsPosition(kept)).toBe(false);
   });
 
   test('refine by brand and model number, find similar and back, help, Let Us Help', async ({ page }) => {

@@ -119,19 +119,19 @@ describe('brand list', () => {
     [
       'an internal entity',
       `<!DOCTYPE d [<!ENTITY e "${'x'.repeat(1000)}">]><d><Table0><OptionText>&e;&e;</OptionText></Table0></d>`,
+      'has a document type declaration',
     ],
     [
       'an answer above the cap',
       `<d><Table0><OptionText>Lumora</OptionText></Table0></d>`.padEnd(XML_MAX_CHARS + 1, ' '),
+      'is too large',
     ],
   ])(
     'a brand list with %s is refused as a failed request: reported, the indicator gone, nothing offered',
-    async (_what, xml) => {
+    async (_what, xml, reason) => {
       const a = await open((fake) => fake.http.on('GetVendorList', { json: xml }));
       expect(a.fake.http.last('WriteLog')!.body).toMatchObject({
-        value: {
-          Error: expect.stringMatching(/^200parsererrorthe XML answer (has a document type|is too large)/),
-        },
+        value: { Error: `200parsererrorthe XML answer ${reason}` },
       });
       expect(isBusy(a.s())).toBe(false);
       type(a, 'brandName', 'Lu');

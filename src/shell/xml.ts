@@ -12,8 +12,8 @@
  *   root make the document malformed, as they would for the platform's parser.
  */
 
-/** The longest XML answer read, in characters (a list of 200,000 brands takes about 11 million). */
-export const XML_MAX_CHARS = 16 * 1024 * 1024;
+/** The longest XML answer read, in characters (a list of 200,000 brands with their values takes about 17 million). */
+export const XML_MAX_CHARS = 32 * 1024 * 1024;
 
 /** Why an XML answer is refused before it is read, or null when it may be read. */
 export function refusedXml(text: string): string | null {
