@@ -265,7 +265,11 @@ async function brandList(browser, port) {
     (name) => {
       const field = document.querySelector('#brandName');
       if (!(field instanceof HTMLInputElement)) return false;
-      if ([...document.querySelectorAll('#brandName-suggestions .suggest-option')].some((o) => o.textContent === name))
+      if (
+        [...document.querySelectorAll('#brandName-suggestions .suggest-option')].some(
+          (o) => o.textContent.trim() === name,
+        )
+      )
         return performance.now();
       field.value = name;
       field.dispatchEvent(new Event('input', { bubbles: true }));
@@ -278,7 +282,11 @@ async function brandList(browser, port) {
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   await context.close();
   figure('longest task while a 200,000-brand list is read (4x CPU slowdown)', longest, 'ms', '<= 100');
-  figure('200,000-brand list: photo chosen to the last brand offered (4x CPU slowdown)', readyAt - start, 'ms');
+  figure(
+    '200,000-brand list: photo chosen to the last brand offered (4x CPU slowdown)',
+    readyAt - start,
+    'ms',
+  );
 }
 
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */

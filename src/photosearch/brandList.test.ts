@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refusedXml, XML_MAX_CHARS, XmlReader } from '../shell/xml';
+import { JsonStringReader, refusedXml, XML_MAX_CHARS, XmlReader } from '../shell/xml';
 import { brandNames, readBrandNames } from './model';
 
 const table = (name: string) =>
@@ -103,5 +103,32 @@ describe('the brand list reader', () => {
     readBrandNames(text, (found) => (whole = found));
     expect(whole).toEqual(names.map((n) => n.replace('&amp;', '&')));
     expect(seen).toContain('Brand 2999 & Co');
+  });
+});
+
+describe('the JSON text around the document, decoded in steps', () => {
+  const decoded = (json: string, chars: number) => {
+    const reader = new JsonStringReader(json);
+    while (!reader.step(chars));
+    return reader.outcome === 'done' ? reader.value : reader.outcome;
+  };
+
+  it('gives what JSON.parse gives at every step length: no step splits an escape', () => {
+    const text = `<d a="1">\\ \\\\" Ä €😀 \n\t/ ${'\\u'.repeat(3)}</d>`.repeat(40);
+    const json = JSON.stringify(text);
+    for (const chars of [1, 2, 3, 5, 6, 7, 13, 64])
+      expect(decoded(json, chars), `steps of ${chars}`).toBe(text);
+    expect(decoded(JSON.stringify('😀'.repeat(50)).replace(/😀/g, '\\ud83d\\ude00'), 4)).toBe(
+      '😀'.repeat(50),
+    );
+  });
+
+  it.each([
+    ['no string', '{"a":1}'],
+    ['an unended string', '"abc'],
+    ['a raw line break', '"a\nb"'],
+    ['a bad escape', '"a\\qb"'],
+  ])('%s is malformed', (_what, json) => {
+    expect(decoded(json, 2)).toBe('malformed');
   });
 });

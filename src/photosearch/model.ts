@@ -10,8 +10,8 @@ import { photoSuggestionUrl, productsBySearchTermUrl, vendorListUrl } from '../s
 import { errorLog } from '../shell/errors';
 import { recordsOf } from '../shell/fields';
 import type { ScreenContext } from '../shell/runtime';
-import { send, type Failure } from '../shell/service';
-import { refusedXml, XmlReader, type XmlHandler } from '../shell/xml';
+import { NOT_JSON, send, type Failure } from '../shell/service';
+import { JsonStringReader, refusedXml, XML_MAX_CHARS, XmlReader, type XmlHandler } from '../shell/xml';
 import { store } from '../shell/store';
 import { closePhotoPanel, refinementValues } from './refinement';
 import { emptyResults, GetSearchData, ProductListing } from './search';
@@ -89,28 +89,32 @@ class BrandCollector implements XmlHandler {
 /** Characters of the brand list read in one task: the rest is read in later tasks. */
 export const BRAND_LIST_STEP_CHARS = 256 * 1024;
 
-/**
- * Reads the brand names of a brand list answer: a JSON text holding an XML document, one
- * `Table0` per brand with its name in `OptionText`, in document order. A text that is no
- * well-formed XML document gives no brands. With a screen, the reading is spread over several
- * tasks (`done` runs once it has ended, never after the screen is gone); without one it runs
- * to its end at once.
- */
-export function readBrandNames(
-  text: string,
-  done: (names: string[]) => void,
-  s?: ScreenContext,
-): void {
-  const collector = new BrandCollector();
-  const reader = new XmlReader(text, collector);
+/** Runs `step` until it says it is done, one step per task of the screen, then `then`. */
+function inSteps(s: ScreenContext, step: () => boolean, then: () => void): void {
   const next = (): void => {
-    if (!reader.step(s ? BRAND_LIST_STEP_CHARS : Infinity)) {
-      s?.setTimeout(next, 0);
-      return;
-    }
-    done(reader.outcome === 'done' ? collector.names() : []);
+    if (step()) then();
+    else s.setTimeout(next, 0);
   };
   next();
+}
+
+/**
+ * Reads the brand names of a brand list document: one `Table0` per brand with its name in
+ * `OptionText`, in document order. A text that is no well-formed XML document gives no brands.
+ * With a screen, the reading is spread over several tasks (`done` runs once it has ended, never
+ * after the screen is gone); without one it runs to its end at once.
+ */
+export function readBrandNames(text: string, done: (names: string[]) => void, s?: ScreenContext): void {
+  const collector = new BrandCollector();
+  const reader = new XmlReader(text, collector);
+  const finish = () => {
+    done(reader.outcome === 'done' ? collector.names() : []);
+  };
+  if (s) inSteps(s, () => reader.step(BRAND_LIST_STEP_CHARS), finish);
+  else {
+    reader.step(Number.POSITIVE_INFINITY);
+    finish();
+  }
 }
 
 /** The brand names of a brand list answer, read at once; none for a refused or malformed one. */
@@ -139,8 +143,10 @@ export function matchingBrands(brands: readonly string[], typed: string): string
 const lowerCased = new WeakMap<readonly string[], string[]>();
 
 /**
- * Loads the brand names and offers them under the brand field as the member types. An answer
- * that is refused before it is read (a document type declaration, too long) is a failed request.
+ * Loads the brand names and offers them under the brand field as the member types. The answer,
+ * a JSON text holding the XML document, is decoded and read in steps across several tasks. One
+ * that is refused before it is read (too long, a document type declaration) or is no JSON is a
+ * failed request.
  */
 export function BindBrandList(s: ScreenContext): void {
   const field = s.el<HTMLInputElement>('brandName');
@@ -151,30 +157,55 @@ export function BindBrandList(s: ScreenContext): void {
     hideLodingModel(s);
     errorLog(f.status, f.statusText, f.errorText);
   };
-  send(
+  const offer = (brands: string[]) => {
+    attachSuggestions(s, field, {
+      minChars: 1,
+      debounceMs: 0,
+      source: (typed, reply) => {
+        reply(matchingBrands(brands, typed));
+        return undefined;
+      },
+      onChoose: () => undefined,
+    });
+  };
+  send<string>(
     s,
-    { url: vendorListUrl(String(m.country), String(m.accessLevel), String(m.club)) },
+    { url: vendorListUrl(String(m.country), String(m.accessLevel), String(m.club)), answer: 'text' },
     (data, answer) => {
-      const text = typeof data === 'string' ? data : '';
-      const refused = refusedXml(text);
-      if (refused !== null) {
-        failed({ status: answer.status, statusText: 'parsererror', errorText: refused });
+      const refuse = (errorText: string) => {
+        failed({ status: answer.status, statusText: 'parsererror', errorText });
+      };
+      const body = typeof data === 'string' ? data.trim() : '';
+      const tooLarge = body.length > XML_MAX_CHARS ? refusedXml(body) : null;
+      if (tooLarge !== null) {
+        refuse(tooLarge);
         return;
       }
-      readBrandNames(
-        text,
-        (brands) => {
-          attachSuggestions(s, field, {
-            minChars: 1,
-            debounceMs: 0,
-            source: (typed, reply) => {
-              reply(matchingBrands(brands, typed));
-              return undefined;
-            },
-            onChoose: () => undefined,
-          });
-        },
+      const read = (xml: string) => {
+        const refused = refusedXml(xml);
+        if (refused !== null) refuse(refused);
+        else readBrandNames(xml, offer, s);
+      };
+      if (!body.startsWith('"')) {
+        // Not the JSON text of a document: an answer that is no JSON at all is a failure, any
+        // other value holds no brands.
+        try {
+          JSON.parse(body === '' ? '""' : body);
+        } catch {
+          refuse(NOT_JSON);
+          return;
+        }
+        offer([]);
+        return;
+      }
+      const decoder = new JsonStringReader(body);
+      inSteps(
         s,
+        () => decoder.step(BRAND_LIST_STEP_CHARS),
+        () => {
+          if (decoder.outcome === 'done') read(decoder.value);
+          else refuse(NOT_JSON);
+        },
       );
     },
     failed,

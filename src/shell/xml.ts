@@ -6,7 +6,8 @@
  * - an answer with a document type declaration (the services never send one) or longer than
  *   XML_MAX_CHARS is refused before it is read (`refusedXml`), as a failed request;
  * - the reader reads in steps of a bounded length (`XmlReader.step`), so that a long answer is
- *   read across several tasks and no task holds the page for long;
+ *   read across several tasks and no task holds the page for long; the JSON string an answer comes
+ *   wrapped in is decoded in steps the same way (`JsonStringReader`);
  * - only the five predefined entities and character references are known; any other entity,
  *   a tag that is not closed or closed out of order, text outside the root element and a second
  *   root make the document malformed, as they would for the platform's parser.
@@ -156,5 +157,64 @@ export class XmlReader {
     const i = this.source.indexOf(mark, from);
     if (i < 0) throw new Malformed();
     return i + mark.length;
+  }
+}
+
+/**
+ * Reads a JSON text that is one string (the services' XML answers come wrapped in one) in steps
+ * of a bounded length, like the XML reader: a long answer is decoded across several tasks. A step
+ * never ends inside an escape sequence.
+ */
+export class JsonStringReader {
+  private at = 1;
+  private readonly parts: string[] = [];
+  private state: 'reading' | 'done' | 'malformed';
+
+  constructor(private readonly source: string) {
+    this.state =
+      source.length >= 2 && source.startsWith('"') && source.endsWith('"') ? 'reading' : 'malformed';
+  }
+
+  /** 'done' once the string was decoded, 'malformed' when the text is no JSON string. */
+  get outcome(): 'reading' | 'done' | 'malformed' {
+    return this.state;
+  }
+
+  /** The decoded string, once done. */
+  get value(): string {
+    return this.state === 'done' ? this.parts.join('') : '';
+  }
+
+  /** Decodes about `chars` more characters; true once the decoding has ended. */
+  step(chars: number): boolean {
+    if (this.state !== 'reading') return true;
+    const end = this.source.length - 1;
+    let cut = Math.min(end, this.at + Math.max(chars, 6));
+    if (cut < end) cut = this.escapeStart(cut);
+    try {
+      const part = JSON.parse(`"${this.source.slice(this.at, cut)}"`) as unknown;
+      if (typeof part !== 'string') throw new SyntaxError('not a string');
+      this.parts.push(part);
+    } catch {
+      this.state = 'malformed';
+      return true;
+    }
+    this.at = cut;
+    if (cut >= end) this.state = 'done';
+    return this.state !== 'reading';
+  }
+
+  /** `cut`, or the start of an escape sequence that `cut` would split (escapes are 2 or 6 long). */
+  private escapeStart(cut: number): number {
+    for (let k = cut - 1; k >= Math.max(this.at, cut - 6); k--) {
+      if (this.source[k] !== '\\') continue;
+      // A backslash starts an escape when an even number of backslashes stands before it.
+      let before = 0;
+      while (k - before - 1 >= this.at && this.source[k - before - 1] === '\\') before++;
+      if (before % 2 === 1) continue;
+      const length = this.source[k + 1] === 'u' ? 6 : 2;
+      return k + length > cut ? k : cut;
+    }
+    return cut;
   }
 }
