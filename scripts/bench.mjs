@@ -22,6 +22,7 @@
 //   photo search's searchimage (once).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
@@ -233,24 +234,18 @@ async function photoSearch(browser, port, photoFile) {
 }
 
 /**
- * The brand list of the photo results: the vendor list answered with 200,000 brands (about 11
- * million characters), read while the screen opens at 4x CPU slowdown. The longest task from the
- * photo chosen until the last brand is offered under the brand field, and that time.
+ * The brand list of the photo results: the vendor list answered with 200,000 brands (about 17
+ * million characters) from a server of its own on a loopback port, so that the answer arrives
+ * over a socket as a real one does. The longest task from the photo chosen until the last brand
+ * is offered under the brand field, and that time; at 4x CPU slowdown and without.
  */
-async function brandList(browser, port) {
-  const BRANDS = 200000;
-  const xml = `<NewDataSet>${Array.from(
-    { length: BRANDS },
-    (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
-  ).join('')}</NewDataSet>`;
+async function brandList(browser, port, vendors, slowed) {
   const { context, page, slow } = await phone(browser);
-  await page.route('**/GetVendorList/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(xml) }),
-  );
+  await page.route('**/GetVendorList/**', (route) => route.continue({ url: vendors }));
   await signIn(page, port);
   await page.locator('.tile', { hasText: 'Fotavi!' }).click();
   await page.locator('[data-screen="Lensora"]').waitFor();
-  await slow();
+  if (slowed) await slow();
   const chooser = page.waitForEvent('filechooser');
   await page.click('#existingImage');
   await (await chooser).setFiles('e2e/fixtures/photo-office-chair.jpg');
@@ -265,12 +260,8 @@ async function brandList(browser, port) {
     (name) => {
       const field = document.querySelector('#brandName');
       if (!(field instanceof HTMLInputElement)) return false;
-      if (
-        [...document.querySelectorAll('#brandName-suggestions .suggest-option')].some(
-          (o) => o.textContent.trim() === name,
-        )
-      )
-        return performance.now();
+      const options = [...document.querySelectorAll('#brandName-suggestions .suggest-option')];
+      if (options.some((o) => o.textContent.trim() === name)) return performance.now();
       field.value = name;
       field.dispatchEvent(new Event('input', { bubbles: true }));
       return false;
@@ -281,12 +272,26 @@ async function brandList(browser, port) {
   const readyAt = await ready.jsonValue();
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   await context.close();
-  figure('longest task while a 200,000-brand list is read (4x CPU slowdown)', longest, 'ms', '<= 100');
-  figure(
-    '200,000-brand list: photo chosen to the last brand offered (4x CPU slowdown)',
-    readyAt - start,
-    'ms',
-  );
+  const how = slowed ? '4x CPU slowdown' : 'no slowdown';
+  figure(`longest task while a 200,000-brand list is read (${how})`, longest, 'ms', '<= 100');
+  figure(`200,000-brand list: photo chosen to the last brand offered (${how})`, readyAt - start, 'ms');
+}
+
+const BRANDS = 200000;
+
+/** A server on a loopback port that answers the 200,000-brand list; resolves with its address. */
+async function vendorListServer() {
+  const xml = `<NewDataSet>${Array.from(
+    { length: BRANDS },
+    (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
+  ).join('')}</NewDataSet>`;
+  const body = Buffer.from(JSON.stringify(xml));
+  const srv = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise((resolve) => srv.listen(0, '127.0.0.1', resolve));
+  return { srv, url: `http://127.0.0.1:${srv.address().port}/GetVendorList` };
 }
 
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */
@@ -346,6 +351,7 @@ await new Promise((resolve, reject) => {
   });
   server.on('exit', () => reject(new Error('services did not start')));
 });
+let vendors;
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -359,15 +365,20 @@ const browser = await chromium.launch({
 });
 try {
   const photoFile = wanted('photo') ? await bigPhoto() : '';
+  vendors = wanted('brands') ? await vendorListServer() : undefined;
   for (let i = 0; i < RUNS; i++) {
     console.log(`app, run ${i + 1} of ${RUNS}`);
     if (wanted('startup')) await startUp(browser, port);
     if (wanted('listing')) await listing(browser, port);
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
-    if (wanted('brands')) await brandList(browser, port);
+    if (wanted('brands')) {
+      await brandList(browser, port, vendors.url, true);
+      await brandList(browser, port, vendors.url, false);
+    }
     if (wanted('map')) await mapScreen(browser, port);
   }
 } finally {
+  vendors?.srv.close();
   await browser.close();
   server.kill('SIGTERM');
 }

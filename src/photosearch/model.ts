@@ -87,7 +87,7 @@ class BrandCollector implements XmlHandler {
 }
 
 /** Characters of the brand list read in one task: the rest is read in later tasks. */
-export const BRAND_LIST_STEP_CHARS = 256 * 1024;
+export const BRAND_LIST_STEP_CHARS = 64 * 1024;
 
 /** Runs `step` until it says it is done, one step per task of the screen, then `then`. */
 function inSteps(s: ScreenContext, step: () => boolean, then: () => void): void {

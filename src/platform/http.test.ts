@@ -131,6 +131,23 @@ describe('fetch HTTP client', () => {
     },
   );
 
+  it('decodes a body that arrives in pieces: a character split between them, the byte-order mark dropped', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF{"brand":"Holt € Verity 😀"}');
+    const pieces = [bytes.slice(0, 4), bytes.slice(4, 22), bytes.slice(22, 23), bytes.slice(23)];
+    fetchMock.mockResolvedValue(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            for (const p of pieces) c.enqueue(p);
+            c.close();
+          },
+        }),
+      ),
+    );
+    const res = await new FetchHttpClient().send({ method: 'GET', url: SECRET_URL });
+    expect(await res.text()).toBe('{"brand":"Holt € Verity 😀"}');
+  });
+
   it('rejects text() when the body breaks off', async () => {
     const broken = new ReadableStream<Uint8Array>({
       start(c) {

@@ -99,6 +99,24 @@ function forgetRequestTimings(): void {
 }
 
 /**
+ * The body as text, decoded piece by piece as it arrives: a long answer is not decoded in one
+ * task that holds the page (UTF-8, a leading byte-order mark dropped, as `Response.text()`).
+ */
+async function readText(res: Response): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
  * The HTTP client of the web build and of the phone shell (where the shell routes `fetch`
  * through the native HTTP stack). Cookies travel with every request that does not refuse them,
  * so the member services' sign-in session holds. The caller's signal and the transport timeout both stay in force
@@ -149,7 +167,7 @@ export class FetchHttpClient implements HttpClient {
       header: (name) => res.headers.get(name),
       text: async () => {
         try {
-          return await Promise.race([res.text(), cutShort]);
+          return await Promise.race([readText(res), cutShort]);
         } catch {
           throw transportError(cut ?? 'network');
         } finally {
