@@ -13,7 +13,7 @@
 //   - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and
 //     the time to append one page of 12 photo tiles;
 //   - the brand list: the longest task while a list of 200,000 brands is read, and the time until
-//     its last brand is offered;
+//     its last brand is offered (beside the longest task of the same screen with one brand);
 //   - the map screen: the tap on the showroom's map icon to the route drawn;
 // - the reference services (server/bench/*.ts, each its own server on a free port):
 //   GetProductBySearchTerm under 50 concurrent clients with its server time beside a trivial
@@ -239,9 +239,9 @@ async function photoSearch(browser, port, photoFile) {
  * over a socket as a real one does. The longest task from the photo chosen until the last brand
  * is offered under the brand field, and that time; at 4x CPU slowdown and without.
  */
-async function brandList(browser, port, vendors, slowed) {
+async function brandList(browser, port, vendors, slowed, brands = BRANDS) {
   const { context, page, slow } = await phone(browser);
-  await page.route('**/GetVendorList/**', (route) => route.continue({ url: vendors }));
+  await page.route('**/GetVendorList/**', (route) => route.continue({ url: `${vendors}/${brands}` }));
   await signIn(page, port);
   await page.locator('.tile', { hasText: 'Fotavi!' }).click();
   await page.locator('[data-screen="Lensora"]').waitFor();
@@ -254,7 +254,7 @@ async function brandList(browser, port, vendors, slowed) {
     return performance.now();
   });
   await page.locator('[data-screen="LensoraList"] #brandName').waitFor({ state: 'attached' });
-  const last = `Brand ${BRANDS - 1}`;
+  const last = `Brand ${brands - 1}`;
   // Types the last brand until the list offers it: it is offered once the whole list is read.
   const ready = await page.waitForFunction(
     (name) => {
@@ -273,6 +273,10 @@ async function brandList(browser, port, vendors, slowed) {
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   await context.close();
   const how = slowed ? '4x CPU slowdown' : 'no slowdown';
+  if (brands === 1) {
+    figure(`longest task of the photo results with a one-brand list (${how})`, longest, 'ms');
+    return;
+  }
   figure(`longest task while a 200,000-brand list is read (${how})`, longest, 'ms', '<= 100');
   figure(`200,000-brand list: photo chosen to the last brand offered (${how})`, readyAt - start, 'ms');
 }
@@ -281,14 +285,19 @@ const BRANDS = 200000;
 
 /** A server on a loopback port that answers the 200,000-brand list; resolves with its address. */
 async function vendorListServer() {
-  const xml = `<NewDataSet>${Array.from(
-    { length: BRANDS },
-    (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
-  ).join('')}</NewDataSet>`;
-  const body = Buffer.from(JSON.stringify(xml));
-  const srv = createServer((_request, response) => {
+  const list = (length) =>
+    Buffer.from(
+      JSON.stringify(
+        `<NewDataSet>${Array.from(
+          { length },
+          (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
+        ).join('')}</NewDataSet>`,
+      ),
+    );
+  const bodies = { [BRANDS]: list(BRANDS), 1: list(1) };
+  const srv = createServer((request, response) => {
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
+    response.end(bodies[request.url.split('/').pop()] ?? bodies[1]);
   });
   await new Promise((resolve) => srv.listen(0, '127.0.0.1', resolve));
   return { srv, url: `http://127.0.0.1:${srv.address().port}/GetVendorList` };
@@ -372,6 +381,8 @@ try {
     if (wanted('listing')) await listing(browser, port);
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
     if (wanted('brands')) {
+      // The same screen with a list of one brand: what the screen spends without the list.
+      await brandList(browser, port, vendors.url, true, 1);
       await brandList(browser, port, vendors.url, true);
       await brandList(browser, port, vendors.url, false);
     }

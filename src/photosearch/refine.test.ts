@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fake';
 import { isBusy } from '../shell/busy';
 import { XML_MAX_CHARS } from '../shell/xml';
@@ -8,7 +8,10 @@ import { BRAND_LIST_STEP_CHARS, brandNames, matchingBrands } from './model';
 import { LensoraList } from './screens/LensoraList';
 
 let app: TestApp | undefined;
-afterEach(() => app?.destroy());
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+});
 
 const BRANDS =
   '<?xml version="1.0" encoding="utf-8"?><NewDataSet>' +
@@ -144,11 +147,14 @@ describe('brand list', () => {
     const names = Array.from({ length: 20_000 }, (_v, i) => `Brand ${i}`);
     const xml = `<d>${names.map((n) => `<Table0><OptionText>${n}</OptionText></Table0>`).join('')}</d>`;
     expect(xml.length).toBeGreaterThan(3 * BRAND_LIST_STEP_CHARS);
+    // Fake timers: every reading step's task runs as the time is advanced.
+    vi.useFakeTimers();
     const a = await open((fake) => fake.http.on('GetVendorList', { json: xml }));
-    await a.tick(50);
+    await a.tick(1000);
     type(a, 'brandName', 'brand 19999');
     await a.tick(20);
     expect(options(a, 'brandName')).toEqual(['Brand 19999']);
+    vi.useRealTimers();
   });
 
   it('a failed brand list is reported and offers nothing', async () => {

@@ -98,19 +98,29 @@ function forgetRequestTimings(): void {
   setTimeout(clear, 0);
 }
 
+/** Decoding that has gone on this long in one task hands the page back before it goes on. */
+const DECODE_SLICE_MS = 8;
+
 /**
- * The body as text, decoded piece by piece as it arrives: a long answer is not decoded in one
- * task that holds the page (UTF-8, a leading byte-order mark dropped, as `Response.text()`).
+ * The body as text, decoded piece by piece as it arrives (UTF-8, a leading byte-order mark
+ * dropped, as `Response.text()`). Pieces that have arrived together would all be decoded in one
+ * task; after DECODE_SLICE_MS the decoding goes on in a later task, so that a long answer does
+ * not hold the page.
  */
 async function readText(res: Response): Promise<string> {
   if (!res.body) return res.text();
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   const parts: string[] = [];
+  let since = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(decoder.decode(value, { stream: true }));
+    if (performance.now() - since > DECODE_SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      since = performance.now();
+    }
   }
   parts.push(decoder.decode());
   return parts.join('');
