@@ -89,10 +89,10 @@ class BrandCollector implements XmlHandler {
 /** Characters of the brand list read in one task: the rest is read in later tasks. */
 export const BRAND_LIST_STEP_CHARS = 64 * 1024;
 
-/** Runs `step` until it says it is done, one step per task of the screen, then `then`. */
+/** Runs `step` until it says it is done, one step per task of the screen, then `then` in a task of its own. */
 function inSteps(s: ScreenContext, step: () => boolean, then: () => void): void {
   const next = (): void => {
-    if (step()) then();
+    if (step()) s.setTimeout(then, 0);
     else s.setTimeout(next, 0);
   };
   next();

@@ -19,7 +19,10 @@ export const XML_MAX_CHARS = 32 * 1024 * 1024;
 /** Why an XML answer is refused before it is read, or null when it may be read. */
 export function refusedXml(text: string): string | null {
   if (text.length > XML_MAX_CHARS) return 'the XML answer is too large';
-  if (/<!DOCTYPE/i.test(text)) return 'the XML answer has a document type declaration';
+  // A plain search for "<!" (a long answer has none or few), then a look at what follows.
+  for (let i = text.indexOf('<!'); i >= 0; i = text.indexOf('<!', i + 2))
+    if (text.slice(i + 2, i + 9).toUpperCase() === 'DOCTYPE')
+      return 'the XML answer has a document type declaration';
   return null;
 }
 
