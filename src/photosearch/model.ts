@@ -89,13 +89,16 @@ class BrandCollector implements XmlHandler {
 /** Characters of the brand list read in one task: the rest is read in later tasks. */
 export const BRAND_LIST_STEP_CHARS = 64 * 1024;
 
-/** Runs `step` until it says it is done, one step per task of the screen, then `then` in a task of its own. */
+/**
+ * Runs `step` until it says it is done, one step per task of the screen, starting in a later task
+ * than the caller's, then `then` in a task of its own.
+ */
 function inSteps(s: ScreenContext, step: () => boolean, then: () => void): void {
   const next = (): void => {
     if (step()) s.setTimeout(then, 0);
     else s.setTimeout(next, 0);
   };
-  next();
+  s.setTimeout(next, 0);
 }
 
 /**
@@ -181,21 +184,28 @@ export function BindBrandList(s: ScreenContext): void {
         refuse(tooLarge);
         return;
       }
+      // Each stage in a task of its own: joining the decoded text, checking it, reading it.
       const read = (xml: string) => {
         const refused = refusedXml(xml);
         if (refused !== null) refuse(refused);
-        else readBrandNames(xml, offer, s);
+        else
+          s.setTimeout(() => {
+            readBrandNames(xml, offer, s);
+          }, 0);
       };
-      if (!body.startsWith('"')) {
-        // Not the JSON text of a document: an answer that is no JSON at all is a failure, any
-        // other value holds no brands.
+      if (!body.startsWith('"') || body.length <= BRAND_LIST_STEP_CHARS) {
+        // A short answer is read at once. One that is not the JSON text of a document holds no
+        // brands, and one that is no JSON at all is a failure.
+        let value: unknown;
         try {
-          JSON.parse(body === '' ? '""' : body);
+          value = JSON.parse(body === '' ? '""' : body);
         } catch {
           refuse(NOT_JSON);
           return;
         }
-        offer([]);
+        const refused = typeof value === 'string' ? refusedXml(value) : null;
+        if (refused !== null) refuse(refused);
+        else offer(brandNames(value));
         return;
       }
       const decoder = new JsonStringReader(body);
@@ -203,8 +213,14 @@ export function BindBrandList(s: ScreenContext): void {
         s,
         () => decoder.step(BRAND_LIST_STEP_CHARS),
         () => {
-          if (decoder.outcome === 'done') read(decoder.value);
-          else refuse(NOT_JSON);
+          if (decoder.outcome !== 'done') {
+            refuse(NOT_JSON);
+            return;
+          }
+          const xml = decoder.value;
+          s.setTimeout(() => {
+            read(xml);
+          }, 0);
         },
       );
     },
