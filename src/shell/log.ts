@@ -59,7 +59,9 @@ export function scrub(line: string): string {
  * page's request timings alike.
  */
 export function holdsSecret(text: string): boolean {
-  return scrub(text) !== text;
+  if (text.search(SECRET_QUERY) >= 0 || text.search(AUTH_HEADER) >= 0) return true;
+  for (const s of secrets) if (text.includes(s) || text.includes(encodeURIComponent(s))) return true;
+  return false;
 }
 
 export function debugLog(...parts: unknown[]): void {
