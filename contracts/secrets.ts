@@ -40,4 +40,9 @@ export class Scrubber {
     }
     return out;
   }
+
+  /** Whether a text holds a secret: a registered value or the value of a credential key. */
+  holds(text: string): boolean {
+    return this.scrub(text) !== text;
+  }
 }

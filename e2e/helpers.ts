@@ -108,13 +108,13 @@ export async function watchPolicy(page: Page): Promise<{ violations: () => Promi
 const PHOTO = 'e2e/fixtures/photo-office-chair.jpg';
 
 /** Signs in, opens "Fotavi!" and picks the fixture photo as an existing image. */
-export async function pickPhoto(page: Page): Promise<void> {
+export async function pickPhoto(page: Page, photo = PHOTO): Promise<void> {
   await signIn(page);
   await page.locator('.tile', { hasText: 'Fotavi!' }).click();
   await expect(page.locator('[data-screen="Lensora"]')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Existing Image' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
   await expect(page.locator('[data-screen="LensoraList"]')).toBeVisible();
   await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(page.locator('#searchTips')).toBeVisible();

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { hasGpsPosition } from '../src/test/exif';
 import { collectConsole, pickPhoto, resetServices } from './helpers';
 
 /** The result page requests sent so far. */
@@ -55,6 +57,12 @@ test.describe('photo search', () => {
     await expect(tiles.first().locator('.photo-tile-name')).toHaveText('Ergonomic Office Chair');
     await expect(page.locator('#helpButton')).toBeVisible();
     expect(pageRequests(requests)).toHaveLength(1);
+    // The image service's addresses carry the access token: no timing entry of the page keeps one.
+    expect(requests.filter((u) => u.includes('access_token='))).not.toEqual([]);
+    const timed = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(timed.filter((name) => name.includes('access_token') || name.includes('/ImageService/'))).toEqual(
+      [],
+    );
 
     for (let i = 0; i < 10 && (await tiles.count()) < 23; i++) {
       await scrollToEnd(page);
@@ -86,6 +94,23 @@ test.describe('photo search', () => {
     await expect(page.locator('#smallImage')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(consoleLines.join('\n')).not.toMatch(/access_token=(?!\*)/);
+  });
+
+  test('a geotagged photo is uploaded and kept without its position', async ({ page }) => {
+    const geotagged = 'e2e/fixtures/photo-geotagged.jpg';
+    expect(hasGpsPosition(readFileSync(geotagged))).toBe(true);
+    const upload = page.waitForRequest((r) => r.url().includes('/UploadSearchImageBase64/'));
+    await pickPhoto(page, geotagged);
+    const body = JSON.parse((await upload).postData() ?? '{}') as { base64: string };
+    const sent = Buffer.from(body.base64, 'base64');
+    expect(jpegSize(sent).width).toBe(300);
+    expect(hasGpsPosition(sent)).toBe(false);
+    const kept = Buffer.from(
+      await page.evaluate(() => localStorage.getItem('strBase64Original') ?? ''),
+      'base64',
+    );
+    expect(jpegSize(kept).width).toBe(300);
+    expect(hasGpsPosition(kept)).toBe(false);
   });
 
   test('refine by brand and model number, find similar and back, help, Let Us Help', async ({ page }) => {

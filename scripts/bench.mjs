@@ -12,6 +12,8 @@
 //     scrolling; the DOM elements and documents after 100 pages;
 //   - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and
 //     the time to append one page of 12 photo tiles;
+//   - the brand list: the longest task while a list of 200,000 brands is read, and the time until
+//     its last brand is offered (beside the longest task of the same screen with one brand);
 //   - the map screen: the tap on the showroom's map icon to the route drawn;
 // - the reference services (server/bench/*.ts, each its own server on a free port):
 //   GetProductBySearchTerm under 50 concurrent clients with its server time beside a trivial
@@ -20,6 +22,7 @@
 //   photo search's searchimage (once).
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +33,7 @@ import { freePort, run } from './run.mjs';
 import { buildDemo, startServices } from './services.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
-// `npm run bench -- listing map` runs only those parts (startup, listing, photo, map, services).
+// `npm run bench -- listing map` runs only those parts (startup, listing, photo, brands, map, services).
 const PARTS = new Set(process.argv.slice(2));
 const wanted = (part) => PARTS.size === 0 || PARTS.has(part);
 const PAGES = 100;
@@ -230,6 +233,76 @@ async function photoSearch(browser, port, photoFile) {
   );
 }
 
+/**
+ * The brand list of the photo results: the vendor list answered with 200,000 brands (about 17
+ * million characters) from a server of its own on a loopback port, so that the answer arrives
+ * over a socket as a real one does. The longest task from the photo chosen until the last brand
+ * is offered under the brand field, and that time; at 4x CPU slowdown and without.
+ */
+async function brandList(browser, port, vendors, slowed, brands = BRANDS) {
+  const { context, page, slow } = await phone(browser);
+  await page.route('**/GetVendorList/**', (route) => route.continue({ url: `${vendors}/${brands}` }));
+  await signIn(page, port);
+  await page.locator('.tile', { hasText: 'Fotavi!' }).click();
+  await page.locator('[data-screen="Lensora"]').waitFor();
+  if (slowed) await slow();
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#existingImage');
+  await (await chooser).setFiles('e2e/fixtures/photo-office-chair.jpg');
+  const start = await page.evaluate(() => {
+    window.__longTasks = [];
+    return performance.now();
+  });
+  await page.locator('[data-screen="LensoraList"] #brandName').waitFor({ state: 'attached' });
+  const last = `Brand ${brands - 1}`;
+  // Types the last brand until the list offers it: it is offered once the whole list is read.
+  const ready = await page.waitForFunction(
+    (name) => {
+      const field = document.querySelector('#brandName');
+      if (!(field instanceof HTMLInputElement)) return false;
+      const options = [...document.querySelectorAll('#brandName-suggestions .suggest-option')];
+      if (options.some((o) => o.textContent.trim() === name)) return performance.now();
+      field.value = name;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return false;
+    },
+    last,
+    { polling: 100, timeout: 120000 },
+  );
+  const readyAt = await ready.jsonValue();
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  await context.close();
+  const how = slowed ? '4x CPU slowdown' : 'no slowdown';
+  if (brands === 1) {
+    figure(`longest task of the photo results with a one-brand list (${how})`, longest, 'ms');
+    return;
+  }
+  figure(`longest task while a 200,000-brand list is read (${how})`, longest, 'ms', '<= 100');
+  figure(`200,000-brand list: photo chosen to the last brand offered (${how})`, readyAt - start, 'ms');
+}
+
+const BRANDS = 200000;
+
+/** A server on a loopback port that answers the 200,000-brand list; resolves with its address. */
+async function vendorListServer() {
+  const list = (length) =>
+    Buffer.from(
+      JSON.stringify(
+        `<NewDataSet>${Array.from(
+          { length },
+          (_v, i) => `<Table0><OptionValue>${i}</OptionValue><OptionText>Brand ${i}</OptionText></Table0>`,
+        ).join('')}</NewDataSet>`,
+      ),
+    );
+  const bodies = { [BRANDS]: list(BRANDS), 1: list(1) };
+  const srv = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(bodies[request.url.split('/').pop()] ?? bodies[1]);
+  });
+  await new Promise((resolve) => srv.listen(0, '127.0.0.1', resolve));
+  return { srv, url: `http://127.0.0.1:${srv.address().port}/GetVendorList` };
+}
+
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */
 async function mapScreen(browser, port) {
   const { context, page, slow } = await phone(browser);
@@ -287,6 +360,7 @@ await new Promise((resolve, reject) => {
   });
   server.on('exit', () => reject(new Error('services did not start')));
 });
+let vendors;
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -300,14 +374,22 @@ const browser = await chromium.launch({
 });
 try {
   const photoFile = wanted('photo') ? await bigPhoto() : '';
+  vendors = wanted('brands') ? await vendorListServer() : undefined;
   for (let i = 0; i < RUNS; i++) {
     console.log(`app, run ${i + 1} of ${RUNS}`);
     if (wanted('startup')) await startUp(browser, port);
     if (wanted('listing')) await listing(browser, port);
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
+    if (wanted('brands')) {
+      // The same screen with a list of one brand: what the screen spends without the list.
+      await brandList(browser, port, vendors.url, true, 1);
+      await brandList(browser, port, vendors.url, true);
+      await brandList(browser, port, vendors.url, false);
+    }
     if (wanted('map')) await mapScreen(browser, port);
   }
 } finally {
+  vendors?.srv.close();
   await browser.close();
   server.kill('SIGTERM');
 }

@@ -114,6 +114,23 @@ describe('Android manifest', () => {
     expect(app.getAttribute('android:networkSecurityConfig')).toBe('@xml/network_security_config');
   });
 
+  it('keeps every file of the app out of device backups and transfers to a new phone', () => {
+    expect(app.getAttribute('android:allowBackup')).toBe('false');
+    expect(app.getAttribute('android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml(`${ANDROID}/main/res/xml/data_extraction_rules.xml`);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+      d === 'external' ? [d] : [d, `device_${d}`],
+    );
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+      expect(section?.querySelectorAll('include')).toHaveLength(0);
+      const excluded = [...section.querySelectorAll('exclude')]
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      expect(excluded.sort(), kind).toEqual([...domains].sort());
+    }
+  });
+
   it('shows push messages with the notification icon on the channel that MainActivity creates', () => {
     const icon = metaData('com.google.firebase.messaging.default_notification_icon')?.getAttribute(
       'android:resource',

@@ -249,15 +249,39 @@ export function fromAnotherOrigin(request: FastifyRequest): boolean {
   return origin !== undefined && (origin !== originOf(request) || origin === '');
 }
 
+/** The loopback names of this machine, each with an optional port. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|\[::1\]|localhost)(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request was sent to a loopback name of this machine. A page of any host name that
+ * resolves to this machine (a rebound name) sends that name as its Host, and is then no page of
+ * the services' own origin, even when its Origin matches its Host.
+ */
+export function sentToLoopbackName(request: FastifyRequest): boolean {
+  return LOOPBACK_HOST.test(request.headers.host ?? '');
+}
+
+/** An onRequest hook of pages that answer only under a loopback name of this machine. */
+export async function loopbackNameOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (!sentToLoopbackName(request))
+    return sendMessage(reply, 403, 'Only under a loopback name (127.0.0.1, [::1], localhost).');
+  return undefined;
+}
+
 /**
  * An onRequest hook of switches that answer programs on this machine only: never another
- * machine, nor a web page of another origin.
+ * machine, never a host name other than a loopback one, nor a web page of another origin.
  */
 export async function thisMachineOnly(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
   if (!isLoopback(request.ip)) return sendMessage(reply, 403, 'Only from this machine (loopback).');
+  if (!sentToLoopbackName(request))
+    return sendMessage(reply, 403, 'Only under a loopback name (127.0.0.1, [::1], localhost).');
   if (fromAnotherOrigin(request)) return sendMessage(reply, 403, 'Not from a web page of another origin.');
   return undefined;
 }

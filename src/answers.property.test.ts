@@ -8,7 +8,7 @@ import { displayBanner } from './catalogue/banner';
 import { handedOnName, inventoryMessage, listPrice, productId, sortNames } from './catalogue/product';
 import { refinementGroups } from './catalogue/refinePanel';
 import { drivingRoute, firstPlace, geoPoint } from './locations/route';
-import { dollars, dollarsOfSum, paymentAmount } from './orders/amounts';
+import { dollars, dollarsOfSum, NOT_AVAILABLE, paymentAmount } from './orders/amounts';
 import { brandNames } from './photosearch/model';
 import { readResultPage } from './photosearch/search';
 import { pictureDataUrl } from './photosearch/state';
@@ -148,13 +148,13 @@ describe('readers of service answers', { timeout: propertyTimeout() }, () => {
       'dollars',
       anyValue,
       (v) => dollars(v, 'twoDecimals'),
-      (t) => t === '' || (typeof t === 'string' && /^\$-?\d+\.\d\d$/.test(t)),
+      (t) => t === '' || t === NOT_AVAILABLE || (typeof t === 'string' && /^\$-?\d+\.\d\d$/.test(t)),
     ],
     [
       'dollarsOfSum',
       fc.array(anyValue, { maxLength: 4 }),
       (v) => dollarsOfSum(v as unknown[], 'cents'),
-      (t) => typeof t === 'string' && t.startsWith('$'),
+      (t) => t === NOT_AVAILABLE || (typeof t === 'string' && t.startsWith('$')),
     ],
     ['paymentAmount', anyValue, paymentAmount, (t) => typeof t === 'string'],
     ['brandNames', brandListAnswer, brandNames, texts],

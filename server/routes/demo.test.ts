@@ -98,6 +98,31 @@ describe('POST /__demo/reset', () => {
     expect((await received(app)).pushRegistrations).toHaveLength(done ? 0 : 1);
   });
 
+  it.each([
+    ['a rebound name', 'rebind.example:80', 'http://rebind.example:80', 403],
+    ['a rebound name, no Origin', 'rebind.example', undefined, 403],
+    ['a name ending in a loopback one', 'localhost.rebind.example:80', undefined, 403],
+    ['the IPv4 loopback', '127.0.0.1:8080', 'http://127.0.0.1:8080', 204],
+    ['the IPv6 loopback', '[::1]:8080', undefined, 204],
+    ['localhost', 'LOCALHOST', undefined, 204],
+  ])('under %s (Host %s, Origin %s): %i', async (_what, host, origin, status) => {
+    const app = await server();
+    await app.inject(`${PUSH_SAVE}?DeviceType=android&DeviceTokenId=t1&MemberId=100101&Country=sale-usa`);
+    const headers = { host, ...(origin ? { origin } : {}) };
+    const send = (method: 'GET' | 'POST', url: string, payload?: object) =>
+      app.inject({ method, url, payload, headers });
+    const done = status === 204;
+    expect((await send('POST', '/__demo/faults', { path: '/Maps/x', status: 500 })).statusCode).toBe(
+      done ? 200 : 403,
+    );
+    expect((await app.inject('/__demo/faults')).json()).toHaveLength(done ? 1 : 0);
+    expect((await send('GET', '/__demo/received')).statusCode).toBe(done ? 200 : 403);
+    expect((await send('GET', '/__demo')).statusCode).toBe(done ? 200 : 403);
+    expect((await send('GET', '/__demo/session')).statusCode).toBe(done ? 200 : 403);
+    expect((await send('POST', '/__demo/reset')).statusCode).toBe(status);
+    expect((await received(app)).pushRegistrations).toHaveLength(done ? 0 : 1);
+  });
+
   it('is refused from another machine', async () => {
     const app = await server();
     await app.inject(`${PUSH_SAVE}?DeviceType=android&DeviceTokenId=t1&MemberId=100101&Country=sale-usa`);

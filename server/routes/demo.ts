@@ -7,7 +7,14 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { RouteOptions, ServerContext } from '../context.js';
 import { parseFault } from '../faults.js';
-import { escapeHtml, HTML_PAGE_HEADERS, htmlPage, sendMessage, thisMachineOnly } from '../http.js';
+import {
+  escapeHtml,
+  HTML_PAGE_HEADERS,
+  htmlPage,
+  loopbackNameOnly,
+  sendMessage,
+  thisMachineOnly,
+} from '../http.js';
 import type { Db } from '../data/database.js';
 import type { RecordedRequest } from '../recording.js';
 import { RECORDED_TABLES, type RecordedTable } from '../retention.js';
@@ -78,6 +85,9 @@ export const demo: FastifyPluginCallback<RouteOptions> = (app, { ctx }, done) =>
   const { faults, session } = ctx;
   const lists = demoLists(ctx);
   const reset = resetter(ctx);
+  // What the services received is shown only under a loopback name: a page of a host name that
+  // was made to resolve to this machine is no page of these services.
+  app.addHook('onRequest', loopbackNameOnly);
 
   app.get('/', (request, reply) => {
     const { list, page } = request.query as { list?: unknown; page?: unknown };

@@ -14,7 +14,7 @@ import { feedbackDeviceDetails } from '../shell/device';
 import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
-import { mailAddress, openLink, telAddress } from '../shell/markup';
+import { singleMailAddress, openLink, telAddress } from '../shell/markup';
 import { confirmDialog } from '../shell/popup';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { settings } from '../shell/settings';
@@ -28,6 +28,9 @@ export const NO_DATA = 'Data Not Availiable';
 export const FEEDBACK_EMPTY = 'Please fill feedback';
 export const FEEDBACK_SENT = 'Your feedback has been sent to Corvane. Thank you.';
 export const FEEDBACK_NOT_SENT = 'Your feedback could not be sent. Please try again.';
+/** The longest feedback the member services take, in characters. */
+export const FEEDBACK_MAX_CHARS = 4000;
+export const FEEDBACK_TOO_LONG = `Please keep your feedback to ${FEEDBACK_MAX_CHARS} characters.`;
 
 /** Hours rows show at most the first seven entries of a list. */
 const DAYS_SHOWN = 7;
@@ -123,6 +126,14 @@ function openNowLine(
   return html`<p id=${openNowId(place)} class="location-row location-open">${text}</p>`;
 }
 
+/** The club's e-mail address as a link that writes to it; a text that is not one address stays text. */
+function emailLink(email: string): TemplateResult {
+  const href = singleMailAddress(email);
+  return href === null
+    ? html`<span>${email}</span>`
+    : html`<a href=${href} @click=${tappedLink}>${email}</a>`;
+}
+
 function block(s: ScreenContext, { place, address, phone, email, hours }: BlockParts): TemplateResult {
   const { map, mapLabel } = PLACES[place];
   return html`<p class="location-row location-address">
@@ -148,9 +159,7 @@ function block(s: ScreenContext, { place, address, phone, email, hours }: BlockP
       }
     </p>
     <p class="location-row location-email">
-      <img class="row-icon" src=${emailUrl} alt="" />${
-        email === '' ? nothing : html`<a href=${mailAddress(email)} @click=${tappedLink}>${email}</a>`
-      }
+      <img class="row-icon" src=${emailUrl} alt="" />${email === '' ? nothing : emailLink(email)}
     </p>
     ${hours.length === 0 ? nothing : openNowLine(s, place, hours)}
     ${
@@ -285,7 +294,7 @@ function entriesOf(data: unknown): unknown[] {
 }
 
 /**
- * "Submit": sends the feedback text with the device details. Each entry of the answer confirms
+ * "Submit": sends the feedback text (at most FEEDBACK_MAX_CHARS characters) with the device details. Each entry of the answer confirms
  * once and empties the text area. A failure takes the busy indicator away and keeps the text; one
  * that the member services marked as an expired sign-in is reported, any other is told to the
  * member.
@@ -296,6 +305,11 @@ export function submitFeedback(s: ScreenContext): void {
   const text = area.value;
   if (text === '') {
     confirmDialog(FEEDBACK_EMPTY);
+    return;
+  }
+  // The box takes no more than this as typed; a longer text (pasted by a script) is not sent.
+  if (text.length > FEEDBACK_MAX_CHARS) {
+    confirmDialog(FEEDBACK_TOO_LONG);
     return;
   }
   trackView('Application Feedback');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dollars, dollarsOfSum, paymentAmount, type Form } from './amounts';
+import { dollars, dollarsOfSum, paymentAmount, quantityText, type Form } from './amounts';
 
 describe('amounts', () => {
   // value, shortest, twoDecimals, cents
@@ -17,9 +17,18 @@ describe('amounts', () => {
     // A negative half cent goes up too, towards the larger amount.
     [-1.005, '$-1.005', '$-1.00', '$-1'],
     [-0.004, '$-0.004', '$0.00', '$0'],
-    // The very small and the very large, which a number writes with an exponent.
+    // The very small, which a number writes with an exponent.
     [1e-7, '$0.0000001', '$0.00', '$0'],
-    [1e21, '$1000000000000000000000', '$1000000000000000000000.00', '$1000000000000000000000'],
+    // Up to a trillion dollars an amount is shown; beyond it, and when not finite, it is no price.
+    [1e12, '$1000000000000', '$1000000000000.00', '$1000000000000'],
+    [-1e12, '$-1000000000000', '$-1000000000000.00', '$-1000000000000'],
+    [1e12 + 0.01, 'N/A', 'N/A', 'N/A'],
+    [-1e13, 'N/A', 'N/A', 'N/A'],
+    [1e21, 'N/A', 'N/A', 'N/A'],
+    [1e308, 'N/A', 'N/A', 'N/A'],
+    ['9'.repeat(400), 'N/A', 'N/A', 'N/A'],
+    [Number.NaN, 'N/A', 'N/A', 'N/A'],
+    [Number.POSITIVE_INFINITY, 'N/A', 'N/A', 'N/A'],
     // Decimal texts are read as the amounts they write.
     ['99.50', '$99.5', '$99.50', '$99.5'],
     [' 1.005 ', '$1.005', '$1.01', '$1.01'],
@@ -29,8 +38,6 @@ describe('amounts', () => {
     ['', '', '', ''],
     ['12 USD', '', '', ''],
     ['1e999999999', '', '', ''],
-    [Number.NaN, '', '', ''],
-    [Number.POSITIVE_INFINITY, '', '', ''],
     [true, '', '', ''],
   ])('%j: %s, %s, %s', (value, shortest, twoDecimals, cents) => {
     expect(dollars(value, 'shortest')).toBe(shortest);
@@ -46,6 +53,8 @@ describe('amounts', () => {
     ['payments with a credit', [1234.49, 100, -25.5], 'cents', '$1308.99'],
     ['parts that are no amount count as nothing', [12.5, null, undefined, 'n/a'], 'cents', '$12.5'],
     ['nothing at all', [], 'twoDecimals', '$0.00'],
+    ['a part beyond any price', [12.5, 1e308], 'cents', 'N/A'],
+    ['parts that add up beyond a trillion', [9e11, 9e11], 'twoDecimals', 'N/A'],
   ])('sum of %s', (_label, values, form, shown) => {
     expect(dollarsOfSum(values, form)).toBe(shown);
   });
@@ -57,7 +66,19 @@ describe('amounts', () => {
     [-0.005, '($0.005)'],
     [0, '$0'],
     [null, ''],
+    [-1e308, 'N/A'],
   ])('payment amount %j shows %s', (value, shown) => {
     expect(paymentAmount(value)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [2, '2'],
+    ['3', '3'],
+    [1e12, '1000000000000'],
+    [1e308, 'N/A'],
+    ['1'.repeat(309), 'N/A'],
+    [null, ''],
+  ])('quantity %j shows %s', (value, shown) => {
+    expect(quantityText(value)).toBe(shown);
   });
 });

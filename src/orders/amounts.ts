@@ -12,7 +12,17 @@
  * - "shortest": the amount as it is, without trailing zeros (99.5 → "99.5", 12 → "12");
  * - "twoDecimals": rounded to cents, halves going up, with exactly two decimals (1.005 → "1.01");
  * - "cents": rounded to cents the same way, without trailing zeros (3.30 → "3.3").
+ *
+ * An amount beyond a trillion dollars (or a number that is not finite) is no price: it shows as
+ * "N/A" instead of a figure of hundreds of digits, and so does a sum that holds one.
  */
+import { fieldText } from '../shell/fields';
+
+/** What an amount or quantity beyond any real one shows instead of a huge figure. */
+export const NOT_AVAILABLE = 'N/A';
+
+/** The largest amount or quantity shown, in whole units: beyond it a value is not available. */
+const LARGEST = 10n ** 12n;
 
 /** An exact decimal: `units` × 10^−`scale`. */
 interface Amount {
@@ -36,6 +46,17 @@ function amountOf(value: unknown): Amount | null {
   let units = BigInt(whole + fraction);
   if (sign === '-') units = -units;
   return shift >= 0 ? { units: units * 10n ** BigInt(shift), scale: 0 } : { units, scale: -shift };
+}
+
+function tooLarge(a: Amount): boolean {
+  return (a.units < 0n ? -a.units : a.units) > LARGEST * 10n ** BigInt(a.scale);
+}
+
+/** A number that is not finite, or a value whose amount is beyond the largest one shown. */
+function beyond(value: unknown): boolean {
+  if (typeof value === 'number' && !Number.isFinite(value)) return true;
+  const a = amountOf(value);
+  return a !== null && tooLarge(a);
 }
 
 function atScale(a: Amount, scale: number): bigint {
@@ -86,18 +107,27 @@ function amountText(a: Amount | null, form: Form): string {
 
 /** A field of an answer after "$" in a form ("$99.5"); "" for a field that is no amount. */
 export function dollars(value: unknown, form: Form): string {
+  if (beyond(value)) return NOT_AVAILABLE;
   const text = amountText(amountOf(value), form);
   return text === '' ? '' : `$${text}`;
 }
 
 /** The exact sum of the fields after "$" in a form ("$3.3"). */
 export function dollarsOfSum(values: readonly unknown[], form: Form): string {
-  return `$${amountText(sumOf(values), form)}`;
+  const sum = sumOf(values);
+  if (values.some(beyond) || tooLarge(sum)) return NOT_AVAILABLE;
+  return `$${amountText(sum, form)}`;
 }
 
 /** A payment's amount: "$" and its shortest form, a credit in parentheses without its sign ("($25.5)"). */
 export function paymentAmount(value: unknown): string {
+  if (beyond(value)) return NOT_AVAILABLE;
   const text = amountText(amountOf(value), 'shortest');
   if (text === '') return '';
   return text.startsWith('-') ? `($${text.slice(1)})` : `$${text}`;
+}
+
+/** A quantity as the answer gives it; one beyond any real quantity is not available. */
+export function quantityText(value: unknown): string {
+  return beyond(value) ? NOT_AVAILABLE : fieldText(value);
 }

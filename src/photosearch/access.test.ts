@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../shell/log';
 import { settings } from '../shell/settings';
-import { startTestApp, stub, testScreen, type TestApp } from '../test/harness';
+import { failureNotices, startTestApp, stub, testScreen, type TestApp } from '../test/harness';
 import { authenticateapi, grantScope, imageCredential } from './access';
 
 let app: TestApp | undefined;
@@ -90,6 +90,22 @@ describe('token grant', () => {
     expect(a.sentTo('WriteLog')).toHaveLength(1);
     expect(a.fake.dialogs.alerts()).toEqual(alerts);
     expect(a.screen().querySelector('.busy-overlay')).toBeNull();
+  });
+
+  it('a grant that never answers is given up at 60 s as a transport failure: reported, the indicator goes, the member is told', async () => {
+    vi.useFakeTimers();
+    const a = await home(b64('u:p'), 'hang');
+    a.fake.http.on('WriteLog', { json: true });
+    authenticateapi(a.s());
+    await a.tick(59_000);
+    expect(a.screen().querySelector('.busy-overlay')).not.toBeNull();
+    await a.tick(1000);
+    expect(a.screen().querySelector('.busy-overlay')).toBeNull();
+    expect(a.fake.http.last('WriteLog')!.body).toMatchObject({ value: { Error: '0timeouttimeout' } });
+    expect(a.nav.current).toBe('home');
+    expect(failureNotices(a).map((n) => n.text)).toEqual([
+      'We could not open “Fotavi!”. Check your connection and try again.',
+    ]);
   });
 
   it.each([

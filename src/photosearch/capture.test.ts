@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSurface } from '../platform/fake';
 import { isBusy } from '../shell/busy';
+import { loadDeviceInfo } from '../shell/device';
+import { base64Bytes, hasGpsPosition } from '../test/exif';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { PICTURE } from '../test/photoFixtures';
 import { capture, captureOptions, resizeImage } from './capture';
@@ -97,6 +100,28 @@ describe('the Lensora screen', () => {
       expect(a.store.get('VisitedPage')).toBe('');
     },
   );
+
+  // The camera's JPEG (here with a GPS position) never reaches the store or the upload: what is
+  // kept is the surface's new drawing, at its own size on iOS and shrunk elsewhere.
+  it.each([
+    ['iOS', { width: 600, height: 800 }],
+    ['Android', { width: 300, height: 400 }],
+  ])('%s: a geotagged photo is kept only as drawn afresh by the surface', async (platformName, drawn) => {
+    const a = await lensora();
+    a.fake.device.value = { ...a.fake.device.value, platform: platformName };
+    await loadDeviceInfo();
+    const geotagged = readFileSync('e2e/fixtures/photo-geotagged.jpg').toString('base64');
+    expect(hasGpsPosition(base64Bytes(geotagged))).toBe(true);
+    a.fake.surface.sizes.set(geotagged, { width: 600, height: 800 });
+    a.fake.camera.next = geotagged;
+    button(a, 'Existing Image').click();
+    await a.tick();
+    expect(a.fake.surface.encodings).toEqual([{ source: geotagged, ...drawn }]);
+    const kept = `JPEG${drawn.width}x${drawn.height}`;
+    expect(a.store.get('strBase64')).toBe(kept);
+    expect(a.store.get('strBase64Original')).toBe(kept);
+    expect(a.nav.current).toBe('LensoraList');
+  });
 
   it.each([
     ['cancelled', null],

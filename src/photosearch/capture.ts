@@ -26,17 +26,19 @@ export function captureOptions(source: PictureSource, ios = isIOS()): CaptureOpt
 }
 
 /**
- * Shrinks a picture: at most 300 pixels wide (never enlarged), the height in proportion, encoded
- * as JPEG at the surface's default quality. The Base64 part of the encoder's answer, or "" when
- * it has none.
+ * Shrinks a picture: at most `maxWidth` pixels wide (never enlarged), the height in proportion,
+ * drawn afresh and encoded as JPEG at the surface's default quality, so that none of the camera's
+ * metadata (the place where it was taken among them) stays with it. The Base64 part of the
+ * encoder's answer, or "" when it has none.
  */
 export async function resizeImage(
   imageData: string,
   surface: DrawingSurface = platform().surface,
+  maxWidth = MAX_WIDTH,
 ): Promise<string> {
   const picture = await surface.decode(imageData);
   if (!(picture.width > 0 && picture.height > 0)) throw new Error('The picture has no size.');
-  const width = picture.width < MAX_WIDTH ? picture.width : MAX_WIDTH;
+  const width = picture.width < maxWidth ? picture.width : maxWidth;
   const height = Math.max(1, Math.round((width * picture.height) / picture.width));
   const encoded = await surface.encodeJpeg(picture, width, height);
   const at = encoded.indexOf('base64,');
@@ -44,10 +46,12 @@ export async function resizeImage(
 }
 
 /**
- * The picture has arrived: shrunk on Android (and in the browser), kept as the picture to search
- * and as the member's own picture, and the result screen opens, which uploads it. A new picture
- * is a new search, so the mark of a product visit from earlier results is cleared: the result
- * screen must upload this picture, not list the old results.
+ * The picture has arrived: shrunk on Android (and in the browser); on iOS, where the camera has
+ * already scaled it, drawn afresh at its own size, because the iOS camera writes the photo's
+ * metadata (its position too) back into the JPEG it hands over. Then it is kept as the picture
+ * to search and as the member's own picture, and the result screen opens, which uploads it. A
+ * new picture is a new search, so the mark of a product visit from earlier results is cleared:
+ * the result screen must upload this picture, not list the old results.
  */
 export function onPhotoDataSuccess(s: ScreenContext, imageData: string): void {
   const keep = (picture: string) => {
@@ -59,11 +63,7 @@ export function onPhotoDataSuccess(s: ScreenContext, imageData: string): void {
     store.set('VisitedPage', '');
     s.nav.open('LensoraList');
   };
-  if (isIOS()) {
-    keep(imageData);
-    return;
-  }
-  resizeImage(imageData).then(
+  resizeImage(imageData, platform().surface, isIOS() ? Number.POSITIVE_INFINITY : MAX_WIDTH).then(
     (picture) => {
       s.deliver(() => {
         keep(picture);

@@ -1,13 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fake';
 import { isBusy } from '../shell/busy';
+import { XML_MAX_CHARS } from '../shell/xml';
 import type { TestApp } from '../test/harness';
 import { jsonBody, openResults, PICTURE, photoRecords, searchFor } from '../test/photoFixtures';
-import { brandNames, matchingBrands } from './model';
+import { BRAND_LIST_STEP_CHARS, brandNames, matchingBrands } from './model';
 import { LensoraList } from './screens/LensoraList';
 
 let app: TestApp | undefined;
-afterEach(() => app?.destroy());
+afterEach(() => {
+  app?.destroy();
+  vi.useRealTimers();
+});
 
 const BRANDS =
   '<?xml version="1.0" encoding="utf-8"?><NewDataSet>' +
@@ -112,6 +116,45 @@ describe('brand list', () => {
     expect(a.screen().querySelectorAll('#brandName-suggestions img')).toHaveLength(0);
     a.screen().querySelector<HTMLElement>('#brandName-suggestions .suggest-option')!.click();
     expect(a.el<HTMLInputElement>('brandName').value).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it.each([
+    [
+      'an internal entity',
+      `<!DOCTYPE d [<!ENTITY e "${'x'.repeat(1000)}">]><d><Table0><OptionText>&e;&e;</OptionText></Table0></d>`,
+      'has a document type declaration',
+    ],
+    [
+      'an answer above the cap',
+      `<d><Table0><OptionText>Lumora</OptionText></Table0></d>`.padEnd(XML_MAX_CHARS + 1, ' '),
+      'is too large',
+    ],
+  ])(
+    'a brand list with %s is refused as a failed request: reported, the indicator gone, nothing offered',
+    async (_what, xml, reason) => {
+      const a = await open((fake) => fake.http.on('GetVendorList', { json: xml }));
+      expect(a.fake.http.last('WriteLog')!.body).toMatchObject({
+        value: { Error: `200parsererrorthe XML answer ${reason}` },
+      });
+      expect(isBusy(a.s())).toBe(false);
+      type(a, 'brandName', 'Lu');
+      await a.tick(20);
+      expect(a.screen().querySelector('#brandName-suggestions')).toBeNull();
+    },
+  );
+
+  it('a brand list longer than one reading step is read to its end, then offered', async () => {
+    const names = Array.from({ length: 20_000 }, (_v, i) => `Brand ${i}`);
+    const xml = `<d>${names.map((n) => `<Table0><OptionText>${n}</OptionText></Table0>`).join('')}</d>`;
+    expect(xml.length).toBeGreaterThan(3 * BRAND_LIST_STEP_CHARS);
+    // Fake timers: every reading step's task runs as the time is advanced.
+    vi.useFakeTimers();
+    const a = await open((fake) => fake.http.on('GetVendorList', { json: xml }));
+    await a.tick(1000);
+    type(a, 'brandName', 'brand 19999');
+    await a.tick(20);
+    expect(options(a, 'brandName')).toEqual(['Brand 19999']);
+    vi.useRealTimers();
   });
 
   it('a failed brand list is reported and offers nothing', async () => {

@@ -131,6 +131,23 @@ describe('fetch HTTP client', () => {
     },
   );
 
+  it('decodes a body that arrives in pieces: a character split between them, the byte-order mark dropped', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF{"brand":"Holt € Verity 😀"}');
+    const pieces = [bytes.slice(0, 4), bytes.slice(4, 22), bytes.slice(22, 23), bytes.slice(23)];
+    fetchMock.mockResolvedValue(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(c) {
+            for (const p of pieces) c.enqueue(p);
+            c.close();
+          },
+        }),
+      ),
+    );
+    const res = await new FetchHttpClient().send({ method: 'GET', url: SECRET_URL });
+    expect(await res.text()).toBe('{"brand":"Holt € Verity 😀"}');
+  });
+
   it('rejects text() when the body breaks off', async () => {
     const broken = new ReadableStream<Uint8Array>({
       start(c) {
@@ -178,13 +195,46 @@ describe('fetch HTTP client', () => {
     expect(lastSignal().aborted).toBe(true);
   });
 
-  it('keeps the timeout running while the body is read', async () => {
+  it.each([
+    ['its own timeout', 1000, 1000],
+    ['the 60 s of every request that sets none', undefined, 60_000],
+  ])('keeps %s running while a body that trickles is read', async (_what, timeoutMs, cutAt) => {
     vi.useFakeTimers();
-    // A body that never ends and pays no heed to the abort.
-    fetchMock.mockResolvedValue(new Response(new ReadableStream<Uint8Array>()));
-    const res = await new FetchHttpClient().send({ method: 'GET', url: SECRET_URL, timeoutMs: 1000 });
-    const reading = res.text().catch((e: unknown) => e);
-    vi.advanceTimersByTime(1000);
+    // A body that sends a byte now and then, never ends and pays no heed to the abort.
+    const trickle = new ReadableStream<Uint8Array>({
+      start(c) {
+        const drip = () => {
+          c.enqueue(new Uint8Array([0x20]));
+          setTimeout(drip, 500);
+        };
+        drip();
+      },
+    });
+    fetchMock.mockResolvedValue(new Response(trickle));
+    const res = await new FetchHttpClient().send({
+      method: 'GET',
+      url: SECRET_URL,
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    });
+    let outcome: unknown = 'pending';
+    const reading = res.text().then(
+      () => 'ended',
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(cutAt - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
     expect(await reading).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('gives up a server that never answers at 60 s when the request sets no timeout', async () => {
+    vi.useFakeTimers();
+    hangingFetch();
+    const timedOut = await transportFailure({ method: 'GET', url: SECRET_URL }, () => {
+      vi.advanceTimersByTime(59_999);
+      expect(lastSignal().aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+    });
+    expect(timedOut.kind).toBe('timeout');
   });
 });

@@ -10,7 +10,10 @@ export interface HttpRequest {
   /** Extra request headers, for example the content type. */
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Transport timeout in milliseconds; none when absent. */
+  /**
+   * Transport timeout in milliseconds, from the request's start until its body has been read to
+   * the end (so a body that trickles is cut too); REQUEST_TIMEOUT_MS when absent.
+   */
   timeoutMs?: number;
   signal?: AbortSignal;
   /**
@@ -19,7 +22,7 @@ export interface HttpRequest {
    */
   withCredentials?: boolean;
   /**
-   * The address itself carries credentials (the sign-in's): once the request has ended, the page
+   * The address itself carries credentials or a token (the sign-in's, the image service's): once the request has ended, the page
    * forgets the timing entries it keeps of its requests, which any script of the page can read
    * with their addresses.
    */
@@ -35,6 +38,9 @@ export interface HttpResponse {
   /** The body as text; rejects when the body cannot be read to its end. */
   text(): Promise<string>;
 }
+
+/** The transport timeout of every request that sets no other: no request keeps a screen waiting for good. */
+export const REQUEST_TIMEOUT_MS = 60000;
 
 /** Why a request never produced an answer. */
 export type TransportErrorKind = 'network' | 'timeout' | 'abort';
@@ -92,6 +98,34 @@ function forgetRequestTimings(): void {
   setTimeout(clear, 0);
 }
 
+/** Decoding that has gone on this long in one task hands the page back before it goes on. */
+const DECODE_SLICE_MS = 8;
+
+/**
+ * The body as text, decoded piece by piece as it arrives (UTF-8, a leading byte-order mark
+ * dropped, as `Response.text()`). Pieces that have arrived together would all be decoded in one
+ * task; after DECODE_SLICE_MS the decoding goes on in a later task, so that a long answer does
+ * not hold the page.
+ */
+async function readText(res: Response): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let since = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (performance.now() - since > DECODE_SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      since = performance.now();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /**
  * The HTTP client of the web build and of the phone shell (where the shell routes `fetch`
  * through the native HTTP stack). Cookies travel with every request that does not refuse them,
@@ -116,10 +150,9 @@ export class FetchHttpClient implements HttpClient {
     cutShort.catch(() => undefined);
     const onCallerAbort = () => stop('abort');
     request.signal?.addEventListener('abort', onCallerAbort);
-    const timer =
-      request.timeoutMs === undefined ? undefined : setTimeout(() => stop('timeout'), request.timeoutMs);
+    const timer = setTimeout(() => stop('timeout'), request.timeoutMs ?? REQUEST_TIMEOUT_MS);
     const release = () => {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCallerAbort);
       if (request.addressCarriesCredentials) forgetRequestTimings();
     };
@@ -144,7 +177,7 @@ export class FetchHttpClient implements HttpClient {
       header: (name) => res.headers.get(name),
       text: async () => {
         try {
-          return await Promise.race([res.text(), cutShort]);
+          return await Promise.race([readText(res), cutShort]);
         } catch {
           throw transportError(cut ?? 'network');
         } finally {

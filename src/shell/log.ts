@@ -29,6 +29,15 @@ export function scrub(line: string): string {
   return scrubber.scrub(line);
 }
 
+/**
+ * Whether a text (a request address) holds a credential or token: a known secret value or the
+ * value of a credential query key. Such an address is kept out of the debug log and out of the
+ * page's request timings alike.
+ */
+export function holdsSecret(text: string): boolean {
+  return scrubber.holds(text);
+}
+
 export function debugLog(...parts: unknown[]): void {
   try {
     platform().log.write(scrub(parts.map(logPart).join(' ')));

@@ -72,6 +72,18 @@ export function mailAddress(to: string, subject?: string): string {
   return subject === undefined ? address : `${address}?subject=${encodeComponent(subject)}`;
 }
 
+/** One e-mail address: a local part, "@" and a domain, without what would separate a second one. */
+const ONE_MAIL_ADDRESS = /^[^\s@,;:<>()[\]\\"]+@[^\s@,;:<>()[\]\\"]+$/;
+
+/**
+ * The "mailto:" address of an e-mail address from a service, or null when the text is not one
+ * address (a list with a comma or a semicolon would start a message to several people).
+ */
+export function singleMailAddress(text: string): string | null {
+  const to = text.trim();
+  return ONE_MAIL_ADDRESS.test(to) ? mailAddress(to) : null;
+}
+
 /** A second tap within this time on what opened an address outside the app opens nothing more. */
 export const DOUBLE_TAP_MS = 1000;
 

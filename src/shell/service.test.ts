@@ -2,6 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allowOffContractRequests } from '../test/contracts';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { isBusy, showLodingModel } from './busy';
+import { suffixFor } from '../photosearch/access';
+import {
+  imageTokenUrl,
+  productDetailUrl,
+  productListUrl,
+  scaledImageUrl,
+  searchImageUrl,
+  signInUrl,
+  uploadSearchImageUrl,
+  vendorListUrl,
+} from './endpoints';
+import { registerSecret } from './log';
 import { isExpiredSignIn, NOT_JSON, send, type Failure } from './service';
 
 // These tests drive the request layer with made-up addresses.
@@ -152,5 +164,38 @@ describe('screen binding', () => {
     await tick();
     expect(order).toEqual([]);
     expect(fake.http.last('/late')!.signal!.aborted).toBe(true);
+  });
+});
+
+describe('request timings of addresses that hold a credential or token', () => {
+  const TOKEN_SUFFIX = suffixFor('T0K-9f2c');
+  // Every endpoint whose address carries a credential or token: the client is told to forget
+  // the page's timing entries once it has ended (the fetch client's own test shows it does).
+  it.each([
+    ['the sign-in', signInUrl('dXNlcjpwYXNz')],
+    ['the upload', uploadSearchImageUrl('1000123_1.png', TOKEN_SUFFIX)],
+    ['the scaled copy', scaledImageUrl('1000123_1.png', TOKEN_SUFFIX, 1766550000000)],
+    ['the image search', searchImageUrl(TOKEN_SUFFIX)],
+  ])('%s: its timing entries are forgotten', async (_what, url) => {
+    const a = await start();
+    a.fake.http.on(() => true, { json: [] });
+    await send(a.s, { url }, () => undefined).done;
+    expect(a.fake.http.sent.map((r) => [r.url, r.addressCarriesCredentials])).toEqual([[url, true]]);
+  });
+
+  it('a registered secret in a path counts too; addresses without one keep their entries', async () => {
+    const a = await start();
+    a.fake.http.on(() => true, { json: [] });
+    registerSecret('member-secret-77');
+    const kept = [imageTokenUrl(), productDetailUrl('100'), vendorListUrl('US', '3', '12'), productListUrl(0.5)];
+    for (const url of [...kept, productDetailUrl('member-secret-77')])
+      await send(a.s, { url }, () => undefined).done;
+    expect(a.fake.http.sent.map((r) => r.addressCarriesCredentials === true)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 });

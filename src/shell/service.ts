@@ -8,7 +8,7 @@
 import { platform } from '../platform';
 import { TransportError, type HttpBody } from '../platform/http';
 import { hideLodingModel } from './busy';
-import { debugLog } from './log';
+import { debugLog, holdsSecret } from './log';
 import type { ScreenContext } from './runtime/context';
 import { timeoutinterval } from './settings';
 
@@ -35,7 +35,10 @@ export interface RequestSpec {
   body?: HttpBody;
   /** How the answer is read: JSON (the default) or plain text. */
   answer?: 'json' | 'text';
-  /** Transport timeout in milliseconds (only the navigation menu load has one). */
+  /**
+   * Transport timeout in milliseconds, covering the whole answer (the client's 60000 ms when
+   * absent; the navigation menu load has a shorter one).
+   */
   timeoutMs?: number;
   /** Holds every other handler of the screen until this request has finished. */
   blocking?: boolean;
@@ -43,8 +46,6 @@ export interface RequestSpec {
   watchdog?: boolean;
   /** Sends no cookies: for outside services that answer any origin (the maps kit's). */
   anonymous?: boolean;
-  /** The address carries the member's credentials (the sign-in): no timing entry keeps it. */
-  addressCarriesCredentials?: boolean;
 }
 
 export interface Pending {
@@ -79,7 +80,9 @@ async function perform<T>(spec: RequestSpec, signal: AbortSignal): Promise<Outco
       ...(spec.body ? { body: spec.body } : {}),
       ...(spec.timeoutMs !== undefined ? { timeoutMs: spec.timeoutMs } : {}),
       ...(spec.anonymous ? { withCredentials: false } : {}),
-      ...(spec.addressCarriesCredentials ? { addressCarriesCredentials: true } : {}),
+      // An address that holds a credential or token (the sign-in's, the image service's) is
+      // kept out of the page's request timings, by the same rule that keeps it out of the log.
+      ...(holdsSecret(spec.url) ? { addressCarriesCredentials: true } : {}),
       signal,
     });
   } catch (e) {
@@ -149,6 +152,21 @@ export function send<T = unknown>(
     else onFailure(outcome.failure);
   };
 
+  const request: Pending = {
+    get pending() {
+      return pending;
+    },
+    abort: () => {
+      controller.abort();
+    },
+    get done() {
+      return done;
+    },
+  };
+  // The watchdog starts before the request, so that at the same moment it comes before the
+  // transport timeout: a watched request is given up as its screen's watchdog says (an abort).
+  if (s && spec.watchdog) watchdog(s, request);
+
   const done = perform<T>(spec, controller.signal).then((outcome) => {
     pending = false;
     untrack();
@@ -177,16 +195,6 @@ export function send<T = unknown>(
     });
   });
 
-  const request: Pending = {
-    get pending() {
-      return pending;
-    },
-    abort: () => {
-      controller.abort();
-    },
-    done,
-  };
-  if (s && spec.watchdog) watchdog(s, request);
   return request;
 }
 

@@ -128,10 +128,7 @@ export function login(s: ScreenContext): void {
 
   send(
     s,
-    {
-      url: signInUrl(encoded),
-      addressCarriesCredentials: true,
-    },
+    { url: signInUrl(encoded) },
     (data, answer) => {
       // Only "no content" and "not modified" are not plain success; any other 2xx is read.
       if (answer.status === 204 || answer.status === 304) {

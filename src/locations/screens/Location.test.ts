@@ -238,6 +238,19 @@ describe('Location screen', () => {
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
   });
 
+  it.each([
+    ['two addresses with a comma', 'a@corvane.example,b@corvane.example'],
+    ['two addresses with a semicolon', 'a@corvane.example; b@corvane.example'],
+    ['a name and an address', 'Showroom <a@corvane.example>'],
+    ['no address', 'ask at the desk'],
+  ])('an e-mail value of %s is shown as text and starts no message', async (_what, email) => {
+    const a = await open({ json: [clubRecord({ showroomEmail: email })] });
+    await a.tick();
+    const row = a.el('showroomBlock').querySelector<HTMLElement>('.location-email')!;
+    expect(row.textContent.trim()).toBe(email);
+    expect(row.querySelector('a')).toBeNull();
+  });
+
   it('opens the telephone, mail and map of each place', async () => {
     const a = await open({ json: [clubRecord()] });
     await a.tick();
@@ -364,6 +377,24 @@ describe('feedback', () => {
     ]);
     expect(a.sentTo('FeedbackEmailSend')).toEqual([]);
     expect(a.fake.analytics.calls).toEqual([]);
+  });
+
+  it('takes at most the 4000 characters the services accept, says so, and sends no longer text', async () => {
+    const a = await open({ json: [clubRecord()] });
+    await a.tick();
+    const area = a.el<HTMLTextAreaElement>('txtFeedback');
+    expect(area.maxLength).toBe(4000);
+    expect(a.el(area.getAttribute('aria-describedby')!).textContent).toBe('At most 4000 characters.');
+    submit(a, 'x'.repeat(4001));
+    await a.tick();
+    expect(a.fake.dialogs.shown.map((d) => d.message)).toEqual([
+      'Please keep your feedback to 4000 characters.',
+    ]);
+    expect(a.sentTo('FeedbackEmailSend')).toEqual([]);
+    a.fake.http.on('FeedbackEmailSend', { json: [true] });
+    submit(a, 'x'.repeat(4000));
+    await a.tick();
+    expect(a.sentTo('FeedbackEmailSend')).toHaveLength(1);
   });
 
   it('sends the text whole with the device details, confirms and empties the box', async () => {

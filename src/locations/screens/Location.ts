@@ -10,7 +10,7 @@ import { getTelNumebr, sendmail } from '../../shell/account';
 import { loadHeader } from '../../shell/header';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
-import { getLocation, showHeadings, submitFeedback } from '../location';
+import { FEEDBACK_MAX_CHARS, getLocation, showHeadings, submitFeedback } from '../location';
 
 function view(s: ScreenContext) {
   return html`<div id="fixheader"></div>
@@ -49,7 +49,14 @@ function view(s: ScreenContext) {
           <summary>Feedback</summary>
           <div class="accordion-body location-feedback">
             <label class="visually-hidden" for="txtFeedback">Your Feedback</label>
-            <textarea id="txtFeedback" rows="5" placeholder="Your Feedback"></textarea>
+            <textarea
+              id="txtFeedback"
+              rows="5"
+              placeholder="Your Feedback"
+              maxlength=${FEEDBACK_MAX_CHARS}
+              aria-describedby="feedbackLimit"
+            ></textarea>
+            <p id="feedbackLimit" class="feedback-limit">At most ${FEEDBACK_MAX_CHARS} characters.</p>
             <button
               id="btnSubmitFeedback"
               type="button"

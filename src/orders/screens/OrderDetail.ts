@@ -18,7 +18,7 @@ import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';
 import { store } from '../../shell/store';
-import { dollars, dollarsOfSum, paymentAmount } from '../amounts';
+import { dollars, dollarsOfSum, paymentAmount, quantityText } from '../amounts';
 import { trackShipmentButton } from '../orderLinks';
 
 type OrderRecord = Record<string, unknown>;
@@ -69,7 +69,7 @@ function lineItemRows(records: readonly OrderRecord[]): TemplateResult[] {
       (item) =>
         html`<tr>
           <td>${fieldText(item.DistinctProductDescription)}</td>
-          <td class="qty">${fieldText(item.DistinctQuantityOrdered)}</td>
+          <td class="qty">${quantityText(item.DistinctQuantityOrdered)}</td>
           <td class="amount">${dollars(item.DistinctLineItemTotal, 'twoDecimals')}</td>
         </tr>`,
     ),

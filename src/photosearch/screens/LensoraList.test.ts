@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../../platform/fake';
 import { isBusy } from '../../shell/busy';
 import { failureNotices, type TestApp } from '../../test/harness';
@@ -109,6 +109,38 @@ describe('LensoraList: the upload chain', () => {
       expect(reports(a)).toBe(1);
       expect(a.fake.dialogs.alerts()).toEqual(['Server request timeout']);
       expect(a.sentTo('searchimage')).toEqual([]);
+    },
+  );
+});
+
+describe('LensoraList: a photo-search request that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the upload', 'UploadSearchImageBase64/', false],
+    ['the scaled copy', 'GetScaledImageBase64/', false],
+    ['the image search', '/searchimage/', true],
+    ['the result page', '/GetProductList/', true],
+  ])(
+    '%s is given up at 60 s as a transport failure: reported, the indicator goes, the member is told',
+    async (_what, part, searched) => {
+      vi.useFakeTimers();
+      // With a stored term the chain goes on from the scaled copy to the search and its first page.
+      const entries: Record<string, string> = searched ? { searchTerm: 'chair' } : {};
+      const a = await open(photoRecords(3), entries, (fake) => fake.http.on(part, 'hang'));
+      // The later steps start a few fake milliseconds after the screen has opened.
+      await a.tick(59_900);
+      expect(isBusy(a.s())).toBe(true);
+      expect(reports(a)).toBe(0);
+      await a.tick(200);
+      expect(isBusy(a.s())).toBe(false);
+      expect(a.fake.http.last('WriteLog')!.body).toMatchObject({ value: { Error: '0timeouttimeout' } });
+      expect(a.fake.http.last(part)!.settled).toBe(true);
+      expect(failureNotices(a).map((n) => n.text)).toEqual([
+        'We could not search with your picture. Check your connection and try again.',
+      ]);
     },
   );
 });

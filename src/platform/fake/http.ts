@@ -1,7 +1,13 @@
 /**
  * The HTTP fake: scripted answers by address, every request recorded.
  */
-import { TransportError, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import {
+  REQUEST_TIMEOUT_MS,
+  TransportError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../http';
 
 /** A scripted answer. `network`, `timeout` and `hang` produce no HTTP answer at all. */
 export type FakeAnswer =
@@ -75,11 +81,13 @@ export class FakeHttp implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = setTimeout(() => {
+        finish(() => reject(new TransportError('timeout', 'timeout')));
+      }, request.timeoutMs ?? REQUEST_TIMEOUT_MS);
       const finish = (fn: () => void) => {
         if (settled) return;
         settled = true;
-        if (timer !== undefined) clearTimeout(timer);
+        clearTimeout(timer);
         fn();
       };
       const respond = (answer: FakeAnswer) => {
@@ -105,12 +113,6 @@ export class FakeHttp implements HttpClient {
         }
         request.signal.addEventListener('abort', () =>
           finish(() => reject(new TransportError('abort', 'aborted'))),
-        );
-      }
-      if (request.timeoutMs !== undefined) {
-        timer = setTimeout(
-          () => finish(() => reject(new TransportError('timeout', 'timeout'))),
-          request.timeoutMs,
         );
       }
       const route = this.routes.find((r) => r.match(request));

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '../app';
+import { REQUEST_TIMEOUT_MS } from '../http';
 
 /** A browser tab has no hardware back button (the browser's history is the navigator's) and cannot leave. */
 export class WebApp implements AppLifecycle {
@@ -14,7 +15,12 @@ export class WebApp implements AppLifecycle {
     const running = entryScript(document);
     if (running === null) return false;
     try {
-      const res = await fetch(document.baseURI, { cache: 'no-store', credentials: 'same-origin' });
+      const res = await fetch(document.baseURI, {
+        cache: 'no-store',
+        credentials: 'same-origin',
+        // Like every request of the app, given up at the transport timeout, the body's reading too.
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
       if (!res.ok) return false;
       const served = entryScript(new DOMParser().parseFromString(await res.text(), 'text/html'));
       return (
