@@ -189,13 +189,10 @@ export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
 export function appendTiles(s: ScreenContext, records: readonly ProductRecord[]): void {
   const area = s.el('makecollapsible');
   if (!area || records.length === 0) return;
-  const appending = performance.now();
   // Each page's tiles in a box of their own: the list holds a box per page, and a page far from
   // view is skipped whole, so appending costs the same at page 100 as at page 1.
   const page = s.root.ownerDocument.createElement('div');
   page.className = 'tile-page';
   for (const r of records) page.append(productTile(s, r));
   area.append(page);
-  // Read by the listing benchmark: how long a page's tiles took to append.
-  performance.measure(`tiles:${records.length}`, { start: appending });
 }

@@ -9,8 +9,19 @@ import { verifyPassword } from '../../passwords.js';
 import { keeper } from '../../retention.js';
 import { clearSessionCookie, setSessionCookie } from '../../sessions.js';
 
-/** The page size of the catalogue listings, handed to the app as RecordPerPage. */
-export const RECORDS_PER_PAGE = 12;
+/**
+ * The page size of the catalogue listings, handed to the app as RecordPerPage: 12, or what
+ * CORVANE_RECORDS_PER_PAGE says (1 to 100; the listing benchmark measures pages of 15).
+ */
+export const RECORDS_PER_PAGE = recordsPerPage(process.env.CORVANE_RECORDS_PER_PAGE);
+
+export function recordsPerPage(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 12;
+  const n = Number(setting);
+  if (!Number.isInteger(n) || n < 1 || n > 100)
+    throw new Error(`CORVANE_RECORDS_PER_PAGE must be a whole number from 1 to 100, not ${setting}`);
+  return n;
+}
 
 export const INVALID_CREDENTIALS = 'Invalid username or password.';
 export const MEMBERSHIP_EXPIRED = 'Your membership has expired. Please contact member care.';
