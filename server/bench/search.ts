@@ -25,6 +25,8 @@ const { values } = parseArgs({
     clients: { type: 'string', default: '50' },
     warmup: { type: 'string', default: '9000' },
     threads: { type: 'string', default: '10' },
+    // The server's catalogue workers (its default when not given).
+    'catalogue-workers': { type: 'string' },
     // A CPU profile of the server during the measured searches, written to this file.
     profile: { type: 'string' },
   },
@@ -32,7 +34,8 @@ const { values } = parseArgs({
 const REQUESTS = Number(values.requests);
 const CLIENTS = Number(values.clients);
 const WARMUP = Number(values.warmup);
-const THREADS = Number(values.threads);
+const THREADS = Math.min(Number(values.threads), CLIENTS);
+const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
 const PAGES = 3;
 
 /** Member visits: a search of a term in a scope and an order, pages 1 to PAGES. */
@@ -101,7 +104,7 @@ interface Usage {
 
 const SEARCH_ROUTE = '/MemberServices/ProductService.svc/GetProductBySearchTerm';
 
-const { url, stop } = await startServer();
+const { url, stop } = await startServer({ catalogueWorkers: WORKERS });
 try {
   const { cookie } = await signIn(url);
 

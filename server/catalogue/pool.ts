@@ -1,8 +1,16 @@
-// A small pool of worker threads that make the catalogue's answers (answering.ts), so that the
-// SQLite queries of one member's search do not hold up the requests of others: each worker opens
-// its own copy of the database and keeps its own catalogue caches. The pages and sort orders of
-// one query go to the same worker, whose caches have its result: a request's address without its
-// page and sort names the worker.
+// A pool of worker threads that make the catalogue's answers (answering.ts) while the server is
+// busy, so that the SQLite queries of one member's search do not hold up the requests of others.
+// A worker costs memory (its own copy of the database and its own catalogue caches) and every
+// answer it makes costs a copy of the address and of the answer between threads: the pool pays
+// for that only under load. So:
+// - an answer asked for while no other request is in progress is made on the main thread, as
+//   without a pool: one member's requests never wait for a worker;
+// - the workers start on demand: the first answer asked for while others are in progress starts
+//   one (and is itself made on the main thread meanwhile); one more starts whenever every started
+//   worker has answers outstanding, up to the pool's size;
+// - a worker that has had nothing to do for a while ends, and gives its memory back.
+// The pages and sort orders of one query go to the same worker, whose caches have its result: a
+// request's address without its page and sort names the worker.
 import { Worker } from 'node:worker_threads';
 import type { CataloguePath } from './answering.js';
 
@@ -14,75 +22,63 @@ interface Outstanding {
 interface PoolWorker {
   worker: Worker;
   outstanding: Map<number, Outstanding>;
-  /** Settled when the worker has its catalogue. */
-  started: Promise<void>;
+  /** True once the worker has its catalogue. */
+  ready: boolean;
+  /** When it last had an answer to make or was given one. */
+  lastUsed: number;
 }
 
+export interface PoolOptions {
+  /** Makes an answer on the main thread. */
+  main: (path: CataloguePath, url: string) => string;
+  /** How many requests the server has in progress, the one asking included. */
+  inProgress: () => number;
+  /** A worker idle this long ends (milliseconds). */
+  idleMs?: number;
+}
+
+/** Idle time after which a worker ends. */
+const IDLE_MS = 30_000;
+
 export class CataloguePool {
-  #workers: PoolWorker[];
-  #image: Buffer;
+  readonly #image: Buffer;
+  readonly #size: number;
+  readonly #main: PoolOptions['main'];
+  readonly #inProgress: PoolOptions['inProgress'];
+  readonly #idleMs: number;
+  #workers: PoolWorker[] = [];
   #nextId = 1;
   #closing = false;
-  /** Settled once every worker has its catalogue (or one failed to start). */
-  readonly ready: Promise<void>;
+  /** Set once a worker ended before it had its catalogue: it would fail again, and again. */
+  #broken = false;
+  #idleCheck: NodeJS.Timeout | undefined;
 
-  /** Starts `size` workers over a copy each of the database's bytes (Database#serialize). */
-  constructor(image: Buffer, size: number) {
+  /** At most `size` workers over a copy each of the database's bytes (Database#serialize). */
+  constructor(image: Buffer, size: number, opts: PoolOptions) {
     this.#image = image;
-    this.#workers = Array.from({ length: size }, () => this.#start());
-    // Once started, the workers alone do not keep the process alive.
-    this.ready = Promise.all(this.#workers.map((entry) => entry.started)).then(() => {
-      for (const { worker } of this.#workers) worker.unref();
-    });
+    this.#size = size;
+    this.#main = opts.main;
+    this.#inProgress = opts.inProgress;
+    this.#idleMs = opts.idleMs ?? IDLE_MS;
   }
 
-  /**
-   * A worker and its answers outstanding. A worker that ends (it failed) fails what it owed and
-   * is replaced, so that its share of the queries is answered again.
-   */
-  #start(): PoolWorker {
-    const worker = new Worker(new URL('./poolWorker.mjs', import.meta.url), {
-      workerData: { image: this.#image },
-    });
-    let ready = false;
-    const entry: PoolWorker = {
-      worker,
-      outstanding: new Map<number, Outstanding>(),
-      started: new Promise<void>((resolve, reject) => {
-        worker.once('message', () => {
-          ready = true;
-          resolve();
-        });
-        worker.once('error', reject);
-      }),
-    };
-    worker.on('message', ({ id, json, error }: { id?: number; json?: string; error?: string }) => {
-      if (id === undefined) return; // "ready"
-      const waiting = entry.outstanding.get(id);
-      entry.outstanding.delete(id);
-      if (json !== undefined) waiting?.resolve(json);
-      else waiting?.reject(new Error(error ?? 'the catalogue worker failed'));
-    });
-    worker.on('exit', (code) => {
-      for (const waiting of entry.outstanding.values())
-        waiting.reject(new Error(`the catalogue worker ended (${code})`));
-      entry.outstanding.clear();
-      const index = this.#workers.indexOf(entry);
-      // One that never started is not started again: it would fail again, and again.
-      if (this.#closing || index < 0 || !ready) return;
-      const next = this.#start();
-      next.started.then(
-        () => next.worker.unref(),
-        () => undefined,
-      );
-      this.#workers[index] = next;
-    });
-    worker.on('error', () => undefined); // met by 'exit'
-    return entry;
+  /** The workers running now, started or starting. */
+  get workers(): number {
+    return this.#workers.length;
   }
 
-  answer(path: CataloguePath, url: string): Promise<string> {
-    const entry = this.#workers[affinity(url) % this.#workers.length] as PoolWorker;
+  /** Settled once every worker running now has its catalogue. */
+  async started(): Promise<void> {
+    while (this.#workers.some((w) => !w.ready)) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  answer(path: CataloguePath, url: string): string | Promise<string> {
+    if (this.#closing || this.#inProgress() <= 1) return this.#main(path, url);
+    const ready = this.#workers.filter((w) => w.ready);
+    if (ready.every((w) => w.outstanding.size > 0)) this.#grow();
+    if (ready.length === 0) return this.#main(path, url);
+    const entry = ready[affinity(url) % ready.length] as PoolWorker;
+    entry.lastUsed = Date.now();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       entry.outstanding.set(id, { resolve, reject });
@@ -92,7 +88,63 @@ export class CataloguePool {
 
   async close(): Promise<void> {
     this.#closing = true;
+    clearInterval(this.#idleCheck);
     await Promise.all(this.#workers.map(({ worker }) => worker.terminate()));
+  }
+
+  /** Starts one more worker unless one is starting or the pool is full. */
+  #grow(): void {
+    if (this.#closing || this.#broken || this.#workers.length >= this.#size || this.#workers.some((w) => !w.ready)) return;
+    this.#workers.push(this.#start());
+    this.#idleCheck ??= setInterval(() => {
+      this.#endIdle();
+    }, Math.max(10, this.#idleMs / 4)).unref();
+  }
+
+  /** Ends the workers that have had nothing to do for the idle time. */
+  #endIdle(): void {
+    const now = Date.now();
+    for (const entry of this.#workers)
+      if (entry.ready && entry.outstanding.size === 0 && now - entry.lastUsed >= this.#idleMs) {
+        this.#workers = this.#workers.filter((w) => w !== entry);
+        void entry.worker.terminate();
+      }
+    if (this.#workers.length === 0) {
+      clearInterval(this.#idleCheck);
+      this.#idleCheck = undefined;
+    }
+  }
+
+  /** A worker and its answers outstanding. A worker that ends fails what it owed. */
+  #start(): PoolWorker {
+    const worker = new Worker(new URL('./poolWorker.mjs', import.meta.url), {
+      workerData: { image: this.#image },
+    });
+    // A starting or idle worker alone does not keep the process alive.
+    worker.unref();
+    const entry: PoolWorker = { worker, outstanding: new Map(), ready: false, lastUsed: Date.now() };
+    worker.on('message', ({ id, json, error }: { id?: number; json?: string; error?: string }) => {
+      if (id === undefined) {
+        // "ready"
+        entry.ready = true;
+        entry.lastUsed = Date.now();
+        return;
+      }
+      const waiting = entry.outstanding.get(id);
+      entry.outstanding.delete(id);
+      if (json !== undefined) waiting?.resolve(json);
+      else waiting?.reject(new Error(error ?? 'the catalogue worker failed'));
+    });
+    worker.on('exit', (code) => {
+      for (const waiting of entry.outstanding.values())
+        waiting.reject(new Error(`the catalogue worker ended (${code})`));
+      entry.outstanding.clear();
+      if (!entry.ready && !this.#closing) this.#broken = true;
+      // Its share of the queries goes to the others, or to the next worker started on demand.
+      this.#workers = this.#workers.filter((w) => w !== entry);
+    });
+    worker.on('error', () => undefined); // met by 'exit'
+    return entry;
   }
 }
 
