@@ -78,6 +78,8 @@ async function phone(browser) {
       if (document.querySelector('[data-screen="Login"]') === null) return;
       login.disconnect();
       requestAnimationFrame(() => {
+        // What is asked for from here on cannot hold up this frame.
+        w.__loginFrame = performance.now();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           w.__loginPainted = performance.now();
@@ -118,7 +120,7 @@ async function startUp(browser, port, dist) {
     const painted = window.__loginPainted;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime < painted && new URL(e.name).pathname.endsWith('.js'))
+      .filter((e) => e.startTime < window.__loginFrame && new URL(e.name).pathname.endsWith('.js'))
       .map((e) => new URL(e.name).pathname);
     return { paint: fcp ? fcp.startTime : NaN, mark: mark ? mark.startTime : NaN, painted, scripts };
   });

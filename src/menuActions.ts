@@ -3,7 +3,7 @@
  * nothing of the features, so their operations are registered here, at start; each loads its
  * feature module on first use.
  */
-import { onMenuAction } from './shell/menu';
+import { onMenuAction } from './shell/menuRegistry';
 
 export function registerMenuActions(): void {
   onMenuAction('setClubExclusiveDetailformMenu', (s, key, name) => {

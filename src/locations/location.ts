@@ -13,7 +13,7 @@ import { feedbackDeviceDetails } from '../shell/device';
 import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
-import { mailAddress, openLink, telAddress } from '../shell/markup';
+import { mailAddress, openLink, telAddress } from '../shell/links';
 import { confirmDialog } from '../shell/popup';
 import type { ScreenContext } from '../shell/runtime';
 import { isExpiredSignIn, send } from '../shell/service';

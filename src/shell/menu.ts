@@ -22,6 +22,9 @@ import { registerTemplateHelpers } from './templateHelpers';
 import { navigationMenuUrl } from './endpoints';
 import { clickfun, RedirectToHome, RedirectToUserSetting } from './routing';
 import { logout } from './signout';
+import { menuAction } from './menuRegistry';
+
+export { onMenuAction, type MenuActionHandler } from './menuRegistry';
 
 // ---------------------------------------------------------------------------------------------
 // Rendering and caching
@@ -103,21 +106,6 @@ export function menuView(): TemplateResult {
       </div>
     </div>
   </nav>`;
-}
-
-/** Operations of later features that menu entries lead to, by action name. */
-export type MenuActionHandler = (s: ScreenContext, key: string, name: string) => void;
-const menuActions = new Map<string, MenuActionHandler>();
-
-/**
- * Registers the operation behind a menu action ("redirectToProductPage", "redirectToBrandPage",
- * "setClubExclusiveDetailformMenu"). Returns a function that removes it again.
- */
-export function onMenuAction(name: string, handler: MenuActionHandler): () => void {
-  menuActions.set(name, handler);
-  return () => {
-    if (menuActions.get(name) === handler) menuActions.delete(name);
-  };
 }
 
 function menuElement(s: ScreenContext): HTMLElement | null {
@@ -232,7 +220,7 @@ function onMenuClick(s: ScreenContext, menu: HTMLElement, e: Event): void {
       if (page) clickfun(s, page, key);
       return;
     default: {
-      const handler = action ? menuActions.get(action) : undefined;
+      const handler = action ? menuAction(action) : undefined;
       handler?.(s, key ?? '', name ?? '');
     }
   }

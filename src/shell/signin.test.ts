@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, stub, type TestApp } from '../test/harness';
 import { signInRecord as record } from '../test/memberFixtures';
 import { Login } from './screens/Login';
-import { base64Utf8 } from './signin';
+import { base64Utf8, loadMenuCode } from './signin';
 import { store } from './store';
 
 let app: TestApp | undefined;
@@ -31,6 +31,8 @@ async function start(
         .on(PUSH, { json: [{ returnvalue: 'Saved' }] });
     },
   });
+  // As once the Login screen has been drawn: the menu's code is there before a sign-in.
+  await loadMenuCode();
   await app.tick();
   return app;
 }

@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenName } from '../screens';
 import { loadDeviceInfo } from '../shell/device';
-import { DOUBLE_TAP_MS } from '../shell/markup';
+import { DOUBLE_TAP_MS } from '../shell/links';
 import { Navigator, type Screen, type ScreenContext, type ScreenSource } from '../shell/runtime';
 import { installStore, LocalStore, SECURE_KEYS, type StoreKey } from '../shell/store';
 

@@ -7,10 +7,9 @@ import { closePopup } from '../popup';
 import { setUpPush } from '../push';
 import type { Screen } from '../runtime';
 import { settings } from '../settings';
-import { getRememberMe, login } from '../signin';
-import { registerTemplateHelpers } from '../templateHelpers';
+import { getRememberMe, login, loadMenuCode } from '../signin';
 import { goBtnClick } from '../enterKey';
-import { openLink } from '../markup';
+import { openLink } from '../links';
 
 /** "Not a member yet?": the club's public web site in the system browser. */
 export function NotifyNotAMember(): void {
@@ -72,8 +71,13 @@ export const Login: Screen = {
       </div>
     </dialog>
   `,
-  load() {
-    registerTemplateHelpers();
+  load(s) {
+    // The menu's code (its template with the template helpers, and the sanitiser the menu is
+    // mounted through) loads once the screen has been drawn: nothing before the first frame
+    // waits for it, and it is there long before a sign-in gets to the menu.
+    s.afterFirstFrame(() => {
+      void loadMenuCode();
+    });
   },
   ready(s) {
     setUpPush(s);
