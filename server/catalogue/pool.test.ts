@@ -89,15 +89,20 @@ describe('the pool at work', () => {
       expect(await p.answer(servicePath, url), url).toBe(inline(servicePath, url));
     }
     expect(made.main).toBe(1);
+    // The other pages and orders of a query are made where its first page was.
+    const page2 = address.replace('Page=1', 'Page=2').replace('Default', 'Newest');
+    expect(await p.answer(path, page2)).toBe(inline(path, page2));
+    expect(made.main).toBe(2);
   });
 
   it('ends a worker that has been idle, and starts one again when the load comes back', async () => {
-    const { pool: p } = poolOf(5, 50);
+    const { pool: p, made } = poolOf(5, 50);
     await p.answer(path, address);
     await p.started();
-    await p.answer(path, address);
+    await p.answer(path, address.replace('sofa', 'table'));
     await vi.waitFor(() => expect(p.workers).toBe(0), { timeout: 3000, interval: 20 });
-    await p.answer(path, address);
+    await p.answer(path, address.replace('sofa', 'lamp'));
     expect(p.workers).toBe(1);
+    expect(made.main).toBe(2);
   });
 });

@@ -9,8 +9,9 @@
 //   one (and is itself made on the main thread meanwhile); one more starts whenever every started
 //   worker has answers outstanding, up to the pool's size;
 // - a worker that has had nothing to do for a while ends, and gives its memory back.
-// The pages and sort orders of one query go to the same worker, whose caches have its result: a
-// request's address without its page and sort names the worker.
+// The pages and sort orders of one query are made where its first page was (the main thread or
+// a worker), whose catalogue caches have its result: a request's address without its page and
+// sort names the query.
 import { Worker } from 'node:worker_threads';
 import type { CataloguePath } from './answering.js';
 
@@ -40,6 +41,9 @@ export interface PoolOptions {
 /** Idle time after which a worker ends. */
 const IDLE_MS = 30_000;
 
+/** Queries whose maker is remembered, the least recently asked for forgotten first. */
+const HOMES = 10_000;
+
 export class CataloguePool {
   readonly #image: Buffer;
   readonly #size: number;
@@ -52,6 +56,8 @@ export class CataloguePool {
   /** Set once a worker ended before it had its catalogue: it would fail again, and again. */
   #broken = false;
   #idleCheck: NodeJS.Timeout | undefined;
+  /** Where each query's answers are made: a worker, or undefined for the main thread. */
+  #homes = new Map<string, PoolWorker | undefined>();
 
   /** At most `size` workers over a copy each of the database's bytes (Database#serialize). */
   constructor(image: Buffer, size: number, opts: PoolOptions) {
@@ -73,17 +79,31 @@ export class CataloguePool {
   }
 
   answer(path: CataloguePath, url: string): string | Promise<string> {
-    if (this.#closing || this.#inProgress() <= 1) return this.#main(path, url);
-    const ready = this.#workers.filter((w) => w.ready);
-    if (ready.every((w) => w.outstanding.size > 0)) this.#grow();
-    if (ready.length === 0) return this.#main(path, url);
-    const entry = ready[affinity(url) % ready.length] as PoolWorker;
+    if (this.#closing) return this.#main(path, url);
+    const query = queryOf(url);
+    const known = this.#homes.has(query);
+    let home = this.#homes.get(query);
+    if (home !== undefined && !this.#workers.includes(home)) home = undefined;
+    else if (!known) home = this.#place(query);
+    this.#homes.delete(query);
+    this.#homes.set(query, home);
+    if (this.#homes.size > HOMES) this.#homes.delete(this.#homes.keys().next().value ?? '');
+    if (home === undefined) return this.#main(path, url);
+    const entry = home;
     entry.lastUsed = Date.now();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       entry.outstanding.set(id, { resolve, reject });
       entry.worker.postMessage({ id, path, url });
     });
+  }
+
+  /** Where a query asked for the first time is made: a worker only while others are in progress. */
+  #place(query: string): PoolWorker | undefined {
+    if (this.#inProgress() <= 1) return undefined;
+    const ready = this.#workers.filter((w) => w.ready);
+    if (ready.every((w) => w.outstanding.size > 0)) this.#grow();
+    return ready.length === 0 ? undefined : ready[hash(query) % ready.length];
   }
 
   async close(): Promise<void> {
@@ -148,10 +168,13 @@ export class CataloguePool {
   }
 }
 
-/** A hash of an address without the values of its Page and SortKey. */
-function affinity(url: string): number {
-  const query = url.replace(/([?&](?:Page|SortKey)=)[^&]*/g, '$1');
-  let hash = 0;
-  for (let i = 0; i < query.length; i++) hash = (Math.imul(hash, 31) + query.charCodeAt(i)) >>> 0;
-  return hash;
+/** An address without the values of its Page and SortKey: the query it asks for. */
+function queryOf(url: string): string {
+  return url.replace(/([?&](?:Page|SortKey)=)[^&]*/g, '$1');
+}
+
+function hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) >>> 0;
+  return h;
 }
