@@ -130,7 +130,12 @@ async function startUp(browser, port, dist) {
   const missing = files.filter((f) => !existsSync(f));
   figure('splash painted (first contentful paint)', t.paint, 'ms', '<= 200');
   figure('Login first painted frame', t.painted, 'ms');
-  figure(`Login first painted frame after the splash's ${SPLASH_MS} ms`, t.painted - SPLASH_MS, 'ms', '<= 100');
+  figure(
+    `Login first painted frame after the splash's ${SPLASH_MS} ms`,
+    t.painted - SPLASH_MS,
+    'ms',
+    '<= 100',
+  );
   figure('Login screen built (its mark) to its first painted frame', t.painted - t.mark, 'ms');
   figure(
     'JavaScript fetched before Login first painted',
@@ -180,7 +185,10 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
           const nudge = () => {
             // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
             const end = document.documentElement.scrollHeight;
-            window.scrollTo(0, window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end);
+            window.scrollTo(
+              0,
+              window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end,
+            );
           };
           const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
           const deadline = setTimeout(() => resolve({ error: `page ${n} did not come` }), 20000);
@@ -200,7 +208,8 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
                 const r = img.getBoundingClientRect();
                 return r.bottom > 0 && r.top < window.innerHeight;
               });
-              if (box.checkVisibility({ contentVisibilityAuto: true }) && inView.every((img) => img.complete)) break;
+              if (box.checkVisibility({ contentVisibilityAuto: true }) && inView.every((img) => img.complete))
+                break;
               await frame();
             }
             await frame();
@@ -271,16 +280,33 @@ function listingFigures(run) {
   );
   for (const part of ['script', 'style', 'layout'])
     figure(`page of ${TILES} tiles, pages 2-100: ${part}`, mean(later.map((p) => p[part])), 'ms');
-  figure(`page of ${TILES} tiles, pages 2-10: all main-thread tasks`, mean(perPage.slice(1, 10).map((p) => p.task)), 'ms');
-  figure(`page of ${TILES} tiles, pages 91-100: all main-thread tasks`, mean(perPage.slice(90, 100).map((p) => p.task)), 'ms');
-  figure(`page of ${TILES} tiles, pages 2-100: all main-thread tasks`, mean(later.map((p) => p.task)), 'ms', '<= 110');
+  figure(
+    `page of ${TILES} tiles, pages 2-10: all main-thread tasks`,
+    mean(perPage.slice(1, 10).map((p) => p.task)),
+    'ms',
+  );
+  figure(
+    `page of ${TILES} tiles, pages 91-100: all main-thread tasks`,
+    mean(perPage.slice(90, 100).map((p) => p.task)),
+    'ms',
+  );
+  figure(
+    `page of ${TILES} tiles, pages 2-100: all main-thread tasks`,
+    mean(later.map((p) => p.task)),
+    'ms',
+    '<= 110',
+  );
   figure(`frames over 50 ms in ${PAGES} pages`, run.frames.filter((ms) => ms > 50).length, '', '<= 5');
   figure(`longest frame in ${PAGES} pages`, Math.max(0, ...run.frames), 'ms', '<= 100');
   figure(`tasks over 50 ms in ${PAGES} pages`, run.tasks.length, '');
   figure(`longest task in ${PAGES} pages`, Math.max(0, ...run.tasks), 'ms');
   figure('DOM elements of a folded tile', run.tileNodes + 1, '');
   figure(`DOM elements after ${PAGES} pages`, run.nodes, '');
-  figure(`DOM nodes after ${PAGES} pages (text and comments too, as the browser counts them)`, run.domNodes, '');
+  figure(
+    `DOM nodes after ${PAGES} pages (text and comments too, as the browser counts them)`,
+    run.domNodes,
+    '',
+  );
   figure(`documents after ${PAGES} pages`, run.documents, '', 'no document per picture');
   return mean(ssl.slice(1, 10));
 }
@@ -332,8 +358,16 @@ async function photoSearch(browser, port, photoFile) {
   }
   await context.close();
   // From the tap on the search button until its first page of 12 results is drawn.
-  figure('photo search to its 12 results drawn: script + style + layout', median(searches.map(styleAndLayout)), 'ms');
-  figure('photo search to its 12 results drawn: all main-thread tasks', median(searches.map((p) => p.task)), 'ms');
+  figure(
+    'photo search to its 12 results drawn: script + style + layout',
+    median(searches.map(styleAndLayout)),
+    'ms',
+  );
+  figure(
+    'photo search to its 12 results drawn: all main-thread tasks',
+    median(searches.map((p) => p.task)),
+    'ms',
+  );
 }
 
 /** Signs in, opens "Contact Us" (which stores the club's positions), taps the showroom's map icon. */

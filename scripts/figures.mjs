@@ -54,5 +54,11 @@ export function verdict(value, target) {
   if (m === null) return undefined;
   const bound = Number(m[2]);
   if (!Number.isFinite(value)) return false;
-  return m[1] === '<=' ? value <= bound : m[1] === '<' ? value < bound : m[1] === '>=' ? value >= bound : value > bound;
+  return m[1] === '<='
+    ? value <= bound
+    : m[1] === '<'
+      ? value < bound
+      : m[1] === '>='
+        ? value >= bound
+        : value > bound;
 }

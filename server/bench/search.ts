@@ -187,7 +187,12 @@ try {
     `p99 ${ms(percentile(m.latencies, 99))}`;
   console.log(line('search', search));
   const where = WORKERS === 0 ? 'main thread' : 'pool';
-  figure(`search at ${CLIENTS} clients, ${where}: p99`, percentile(latencies, 99), 'ms', CLIENTS === 50 ? '<= 20' : '');
+  figure(
+    `search at ${CLIENTS} clients, ${where}: p99`,
+    percentile(latencies, 99),
+    'ms',
+    CLIENTS === 50 ? '<= 20' : '',
+  );
   figure(`search at ${CLIENTS} clients, ${where}: CPU per request`, search.cpuUs, 'µs');
   if (floor !== undefined) {
     console.log(line('trivial route (a search answer from memory)', floor));

@@ -57,7 +57,7 @@ describe('the pool at work', () => {
   });
 
   /** A pool whose main thread counts what it makes. */
-  function poolOf(inProgress: number, idleMs?: number) {
+  function poolOf(inProgress: number, idleMs?: number, offloadMs = 0) {
     const made = { main: 0 };
     const p = new CataloguePool(db.serialize(), 2, {
       main: (path_, url) => {
@@ -66,6 +66,7 @@ describe('the pool at work', () => {
       },
       inProgress: () => inProgress,
       idleMs,
+      offloadMs,
     });
     pool = p;
     return { pool: p, made };
@@ -93,6 +94,16 @@ describe('the pool at work', () => {
     const page2 = address.replace('Page=1', 'Page=2').replace('Default', 'Newest');
     expect(await p.answer(path, page2)).toBe(inline(path, page2));
     expect(made.main).toBe(2);
+  });
+
+  it('keeps the answers of a service that are quick to make on the main thread, even under load', async () => {
+    const { pool: p, made } = poolOf(5, undefined, 60_000);
+    for (const term of ['sofa', 'table', 'lamp'])
+      expect(await p.answer(path, address.replace('sofa', term))).toBe(
+        inline(path, address.replace('sofa', term)),
+      );
+    expect(made.main).toBe(3);
+    expect(p.workers).toBe(0);
   });
 
   it('ends a worker that has been idle, and starts one again when the load comes back', async () => {
