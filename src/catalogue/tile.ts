@@ -54,16 +54,22 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
         checkdata(s, id, largeImage, banner.label);
       })}
     >
-      <span class="tile-flags">
-        ${banner.label === '' ? nothing : html`<span class=${`tile-banner ${banner.style}`}>${banner.label}</span>`}
-        ${
-          stock === null
-            ? nothing
-            : html`<span class="stock-message"
-                ><img class="clock-icon" src=${clockUrl} alt="" /><b class="text-danger">${stock}</b></span
-              >`
-        }
-      </span>
+      ${
+        banner.label === '' && stock === null
+          ? nothing
+          : html`<span class="tile-flags">
+              ${banner.label === '' ? nothing : html`<span class=${`tile-banner ${banner.style}`}>${banner.label}</span>`}
+              ${
+                stock === null
+                  ? nothing
+                  : html`<span class="stock-message"
+                      ><img class="clock-icon" src=${clockUrl} alt="" /><b class="text-danger"
+                        >${stock}</b
+                      ></span
+                    >`
+              }
+            </span>`
+      }
       ${
         picture === ''
           ? nothing
@@ -88,7 +94,7 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
           e.preventDefault();
           setProductId(s, id, handedOnName(r), { open: 'now' });
         })}
-        ><b>${title}</b></a
+        >${title}</a
       >
       <button
         type="button"
