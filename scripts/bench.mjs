@@ -471,7 +471,7 @@ const tsx = (file, args = []) => run(process.execPath, ['node_modules/tsx/dist/c
 // member visits (most answers asked for again) and the catalogue mix (most asked for the first
 // time), each with the server's default pool and with --catalogue-workers 0.
 const SHORT_SEARCH = ['--requests', '6000', '--warmup', '3000', '--no-floor'];
-const SHORT_MIX = ['--duration', '5', '--warmup', '2'];
+const SHORT_MIX = ['--duration', '5', '--warmup', '2', '--comparison'];
 for (let i = 0; i < (wanted('services') ? RUNS : 0); i++) {
   console.log(`search service, run ${i + 1} of ${RUNS}`);
   const runs = [

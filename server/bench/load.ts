@@ -7,7 +7,7 @@
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
 // A warm-up of WARMUP seconds of the same load comes first.
-//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N]
+//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N] [--comparison]
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -26,6 +26,8 @@ const { values } = parseArgs({
     warmup: { type: 'string', default: '3' },
     // The server's catalogue workers (its default when not given).
     'catalogue-workers': { type: 'string' },
+    // The pool's comparison: only the mix's p99 and CPU per request.
+    comparison: { type: 'boolean', default: false },
   },
 });
 const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
@@ -156,8 +158,7 @@ try {
   const where = WORKERS === 0 ? 'main thread' : 'pool';
   figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: p99`, result.latency.p99, 'ms');
   figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: CPU per request`, cpuUs, 'µs');
-  // The pool's comparison runs (a worker count given) keep only the two figures above.
-  if (WORKERS === undefined) {
+  if (!values.comparison) {
     figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
     figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
     figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
