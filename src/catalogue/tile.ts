@@ -46,10 +46,16 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
   const stock = inventoryMessage(r);
   const picture = pictureAddress(r.ProductImage);
   const largeImage = pictureAddress(r.LargImage);
+  // The picture button's spoken name: what it shows (banner, stock line) and what it does. Given as
+  // a label rather than as hidden text inside it, a box that every tile would lay out and paint.
+  const pictureLabel = [banner.label, stock ?? '', `Enlarge picture of ${title}`]
+    .filter((t) => t !== '')
+    .join(' ');
   return html`<div class="tile-head">
     <button
       type="button"
       class="tile-picture"
+      aria-label=${pictureLabel}
       @click=${s.on(() => {
         checkdata(s, id, largeImage, banner.label);
       })}
@@ -84,7 +90,6 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
               decoding="async"
             />`
       }
-      <span class="visually-hidden">Enlarge picture of ${title}</span>
     </button>
     <div class="tile-title-row">
       <a
