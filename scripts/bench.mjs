@@ -1,26 +1,27 @@
 // npm run bench: the figures of the built app and of the reference services, each over several
 // runs (BENCH_RUNS, at least 3), printed as median, minimum and maximum and written to
 // bench/results/<time>.json (compare two with `node scripts/bench-compare.mjs A.json B.json`).
-// - initial JavaScript: the entry script and the modules it preloads, in gzip bytes; the map
-//   chunk (Leaflet and the maps kit), loaded by the map screens only;
-// - in headless Chromium at 4x CPU slowdown, a fresh browser context each run:
-//   - start-up: the splash's first paint and the Login screen interactive (its fields ready for
-//     input), both from navigation start;
-//   - the listing: a search with more than 100 pages of results scrolled through 100 pages; the
-//     cost of appending a page of tiles (script, style and layout: the benchmark lays the page out
-//     right after the append), over pages 1-10 and over pages 91-100; the longest task while
-//     scrolling; the DOM elements and documents after 100 pages;
-//   - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and
-//     the time to append one page of 12 photo tiles;
-//   - the brand list: the longest task while a list of 200,000 brands is read, and the time until
-//     its last brand is offered (beside the longest task of the same screen with one brand);
-//   - the map screen: the tap on the showroom's map icon to the route drawn;
-// - the reference services (server/bench/*.ts, each its own server on a free port):
-//   GetProductBySearchTerm under 50 concurrent clients with its server time beside a trivial
-//   route's (every run); a catalogue mix at 200 connections with a light request beside it,
-//   resident memory after 200 posts of the largest bodies, the maps stand-in's router and the
-//   photo search's searchimage (once).
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// What a member waits for is taken from the browser's own accounting (CDP Performance.getMetrics:
+// script, style, layout and all main-thread task time; Long Animation Frames), never from the
+// app's own marks. In headless Chromium at 4x CPU slowdown, a fresh browser context each run:
+// - start-up: the splash's first contentful paint; the Login screen's first painted frame, from
+//   navigation and after the splash's two seconds; every script fetched before that frame, as
+//   the built files' gzip sizes;
+// - the listing, the services sending pages of 15 records (a setting of the reference services
+//   for the benchmark; the app pages by what the sign-in says): a search paged through 100 pages;
+//   per page, all main-thread work from the scroll that asks for it until its tiles are drawn in
+//   view, over pages 2-10, 91-100 and 2-100 (page 1 also holds the search's other answers and is
+//   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Then the
+//   containment check: 10 pages with the page boxes' containment switched off by a style sheet
+//   must not cost more than the contained pages' median plus their range over the runs;
+// - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and the
+//   main-thread work from the search button to its first 12 results drawn;
+// - the brand list: the longest task while a list of 200,000 brands is read, and the time until
+//   its last brand is offered (beside the longest task of the same screen with one brand);
+// - the map screen: the tap on the showroom's map icon to the route drawn;
+// - the map chunk (Leaflet and the maps kit), loaded by the map screens only, gzip;
+// - the reference services (server/bench/*.ts, each its own server on a free port): see README.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -28,7 +29,7 @@ import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { figure, shown, summarize } from './figures.mjs';
+import { figure, shown, summarize, verdict } from './figures.mjs';
 import { freePort, run } from './run.mjs';
 import { buildDemo, startServices } from './services.mjs';
 
@@ -37,17 +38,13 @@ const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const PARTS = new Set(process.argv.slice(2));
 const wanted = (part) => PARTS.size === 0 || PARTS.has(part);
 const PAGES = 100;
+// The splash's two seconds from the page's start (the app's SPLASH_MS).
+const SPLASH_MS = 2000;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const FIGURES = join(mkdtempSync(join(tmpdir(), 'bench-')), 'figures.jsonl');
 process.env.BENCH_FIGURES = FIGURES;
 
-function initialScripts(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
-  return [...files].map((f) => join(dist, f.replace(/^\.\//, '')));
-}
+const gzipOf = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -64,118 +61,257 @@ async function signIn(page, port) {
   await page.locator('[data-screen="home"]').waitFor({ timeout: 15000 });
 }
 
-/** A browser context at phone size whose pages count their long tasks. */
+/** A browser context at phone size whose pages keep their long animation frames and long tasks. */
 async function phone(browser) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     const w = window;
     w.__longTasks = [];
+    w.__frames = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    // An append of tiles measures itself ("tiles:N", from its start); laying the page out right
-    // then adds what the next frame would spend on style and layout of the new tiles.
-    w.__appends = [];
-    const measure = performance.measure.bind(performance);
-    performance.measure = (name, options) => {
-      if (
-        typeof name === 'string' &&
-        name.startsWith('tiles:') &&
-        options &&
-        typeof options.start === 'number'
-      ) {
-        const script = performance.now() - options.start;
-        void document.documentElement.getBoundingClientRect();
-        w.__appends.push({ tiles: Number(name.slice(6)), ms: performance.now() - options.start, script });
-      }
-      return measure(name, options);
-    };
+    // Long animation frames (over 50 ms): a frame's script, style, layout and paint together.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__frames.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    // The Login screen's first painted frame: the frame in which its root is first rendered ends
+    // before a message posted from that frame's animation callback is delivered.
+    const login = new MutationObserver(() => {
+      if (document.querySelector('[data-screen="Login"]') === null) return;
+      login.disconnect();
+      requestAnimationFrame(() => {
+        // What is asked for from here on cannot hold up this frame.
+        w.__loginFrame = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__loginPainted = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+    login.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   return { context, page, cdp, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }) };
 }
 
-async function startUp(browser, port) {
+/** The browser's own accounting of the page's main thread so far, in ms. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map(({ name, value }) => [name, value * 1000]));
+  return {
+    task: m.TaskDuration,
+    script: m.ScriptDuration,
+    style: m.RecalcStyleDuration,
+    layout: m.LayoutDuration,
+  };
+}
+
+const minus = (a, b) => Object.fromEntries(Object.keys(a).map((k) => [k, a[k] - b[k]]));
+
+async function startUp(browser, port, dist) {
   const { context, page, slow } = await phone(browser);
   await slow();
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('[data-screen="Login"] #txtUsername:enabled').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => window.__loginPainted !== undefined, null, { timeout: 15000 });
   const t = await page.evaluate(() => {
-    const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-    const ready = performance.getEntriesByName('screen:Login')[0];
-    return { paint: fp ? fp.startTime : NaN, login: ready ? ready.startTime : NaN };
+    const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+    const mark = performance.getEntriesByName('screen:Login')[0];
+    const painted = window.__loginPainted;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__loginFrame && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+    return { paint: fcp ? fcp.startTime : NaN, mark: mark ? mark.startTime : NaN, painted, scripts };
   });
   await context.close();
-  figure('splash first paint', t.paint, 'ms', '<= 300');
-  figure('Login interactive', t.login, 'ms', '<= 2100');
+  // What came over the network before Login showed, as the built files' gzip sizes.
+  const files = [...new Set(t.scripts)].map((path) => join(dist, path.replace(/^\//, '')));
+  const missing = files.filter((f) => !existsSync(f));
+  figure('splash painted (first contentful paint)', t.paint, 'ms', '<= 200');
+  figure('Login first painted frame', t.painted, 'ms');
+  figure(
+    `Login first painted frame after the splash's ${SPLASH_MS} ms`,
+    t.painted - SPLASH_MS,
+    'ms',
+    '<= 100',
+  );
+  figure('Login screen built (its mark) to its first painted frame', t.painted - t.mark, 'ms');
+  figure(
+    'JavaScript fetched before Login first painted',
+    missing.length > 0 ? Number.NaN : files.reduce((sum, f) => sum + gzipOf(f), 0),
+    'bytes gzip',
+    '<= 25600',
+  );
+  figure('JavaScript files fetched before Login first painted', files.length, '');
+  if (missing.length > 0) console.log(`not in the build, so not counted: ${missing.join(', ')}`);
 }
 
-async function listing(browser, port) {
+// The listing's pages are measured as the services send them at TILES records a page (the
+// benchmark starts them so); a page of another size is not measured.
+const TILES = 15;
+// With this sheet the page boxes are laid out and painted whatever their distance from view: the
+// containment check runs the listing with it.
+const UNCONTAINED = '.tile-page { content-visibility: visible !important; contain: none !important; }';
+
+/**
+ * The search listing paged through `pages` pages. Per page, the browser's main-thread accounting
+ * (CDP Performance.getMetrics) from the scroll that asks for the page (the search button for
+ * page 1) until the page's tiles have been drawn in view: the page's box appended, scrolled into
+ * view as a member's finger does, its pictures in view loaded, and two frames rendered after that.
+ * Long animation frames and long tasks over the whole run.
+ */
+async function listing(browser, port, { pages = PAGES, uncontained = false } = {}) {
   const { context, page, cdp, slow } = await phone(browser);
   await signIn(page, port);
   await page.locator('.tile', { hasText: 'Search' }).click();
   await page.fill('#searchText', 'the');
+  if (uncontained)
+    await page.evaluate((rules) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(rules);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, UNCONTAINED);
   await slow();
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    window.__appends = [];
-  });
-  await page.click('#searchbtn');
-  const tiles = page.locator('#makecollapsible .product-tile');
-  await tiles.first().waitFor();
-  const pageSize = await tiles.count();
-  for (let n = 2; n <= PAGES; n++) {
-    const want = pageSize * n;
-    for (let tries = 0; tries < 100 && (await tiles.count()) < want; tries++) {
-      // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
-      await page.evaluate(() => {
-        const end = document.documentElement.scrollHeight;
-        window.scrollTo(
-          0,
-          window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end,
-        );
-      });
-      await page.waitForTimeout(60);
-    }
-    if ((await tiles.count()) < want)
-      throw new Error(
-        `page ${n} did not come: ${await tiles.count()} tiles, ${await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('GetProductBySearchTerm'))
-            .map((e) => e.name.replace(/.*Page=(\d+).*/, '$1'))
-            .join(','),
-        )}`,
-      );
+  const from = await page.evaluate(() => performance.now());
+  const perPage = [];
+  for (let n = 1; n <= pages; n++) {
+    const before = await mainThread(cdp);
+    const outcome = await page.evaluate(
+      ({ n, tiles }) =>
+        new Promise((resolve) => {
+          const area = document.getElementById('makecollapsible');
+          const boxes = () => area.querySelectorAll(':scope > .tile-page');
+          const nudge = () => {
+            // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
+            const end = document.documentElement.scrollHeight;
+            window.scrollTo(
+              0,
+              window.scrollY >= end - window.innerHeight - 1 ? end - window.innerHeight - 40 : end,
+            );
+          };
+          const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+          const deadline = setTimeout(() => resolve({ error: `page ${n} did not come` }), 20000);
+          let ticking;
+          const arrived = async (box) => {
+            clearInterval(ticking);
+            watch.disconnect();
+            if (box.childElementCount !== tiles) {
+              clearTimeout(deadline);
+              resolve({ error: `page ${n} has ${box.childElementCount} tiles, not ${tiles}` });
+              return;
+            }
+            window.scrollTo(0, window.scrollY + box.getBoundingClientRect().top - window.innerHeight / 2);
+            await frame();
+            for (let i = 0; i < 300; i++) {
+              const inView = [...box.querySelectorAll('img')].filter((img) => {
+                const r = img.getBoundingClientRect();
+                return r.bottom > 0 && r.top < window.innerHeight;
+              });
+              if (box.checkVisibility({ contentVisibilityAuto: true }) && inView.every((img) => img.complete))
+                break;
+              await frame();
+            }
+            await frame();
+            await frame();
+            await new Promise((r) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => r();
+              channel.port2.postMessage(0);
+            });
+            clearTimeout(deadline);
+            resolve({ drawn: box.checkVisibility({ contentVisibilityAuto: true }) });
+          };
+          const watch = new MutationObserver(() => {
+            const all = boxes();
+            if (all.length >= n) void arrived(all[n - 1]);
+          });
+          watch.observe(area, { childList: true });
+          if (n === 1) document.getElementById('searchbtn').click();
+          else {
+            nudge();
+            ticking = setInterval(nudge, 60);
+          }
+        }),
+      { n, tiles: TILES },
+    );
+    if (outcome.error) throw new Error(outcome.error);
+    if (!outcome.drawn) throw new Error(`page ${n} was not drawn`);
+    perPage.push(minus(await mainThread(cdp), before));
   }
-  const after = await page.evaluate(() => ({
-    appends: window.__appends,
-    nodes: document.getElementsByTagName('*').length,
-    longest: Math.max(0, ...window.__longTasks),
-  }));
+  const after = await page.evaluate((from) => {
+    const since = (xs) => xs.filter((x) => x.start >= from).map((x) => x.ms);
+    return {
+      frames: since(window.__frames),
+      tasks: since(window.__longTasks),
+      nodes: document.getElementsByTagName('*').length,
+      tileNodes: document.querySelector('#makecollapsible .product-tile').getElementsByTagName('*').length,
+    };
+  }, from);
   const { documents, nodes } = await cdp.send('Memory.getDOMCounters');
   await context.close();
-  const pages = after.appends.filter((a) => a.tiles === pageSize).map((a) => a.ms);
+  return { perPage, ...after, documents, domNodes: nodes };
+}
+
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const styleAndLayout = (p) => p.script + p.style + p.layout;
+
+function listingFigures(run) {
+  const { perPage } = run;
+  const later = perPage.slice(1);
+  const ssl = perPage.map(styleAndLayout);
   if (process.env.BENCH_DEBUG)
-    for (const [i, a] of after.appends.entries())
+    for (const [i, p] of perPage.entries())
       if (i < 12 || i > 88)
-        console.log(`page ${i + 1}: ${a.ms.toFixed(1)} ms, script ${a.script.toFixed(1)} ms`);
-  if (pages.length < PAGES) throw new Error(`${pages.length} appends of ${pageSize} tiles measured`);
-  const per15 = (ms) => (ms / pageSize) * 15;
-  figure(`append ${pageSize} tiles, pages 1-10`, median(pages.slice(0, 10)), 'ms');
-  figure(`append ${pageSize} tiles, pages 91-100`, median(pages.slice(90, 100)), 'ms');
-  figure('append 15 tiles (at the same rate), pages 1-10', per15(median(pages.slice(0, 10))), 'ms', '<= 8');
+        console.log(
+          `page ${i + 1}: task ${p.task.toFixed(1)}, script ${p.script.toFixed(1)}, style ${p.style.toFixed(1)}, layout ${p.layout.toFixed(1)} ms`,
+        );
+  // Page 1's span also holds the search's other answers (the refine panel, the sort select).
+  figure(`page 1 of ${TILES} tiles: script + style + layout`, ssl[0], 'ms');
+  figure(`page 1 of ${TILES} tiles: all main-thread tasks`, perPage[0].task, 'ms');
+  figure(`page of ${TILES} tiles, pages 2-10: script + style + layout`, mean(ssl.slice(1, 10)), 'ms');
+  figure(`page of ${TILES} tiles, pages 91-100: script + style + layout`, mean(ssl.slice(90, 100)), 'ms');
+  figure(`page of ${TILES} tiles, pages 2-100: script + style + layout`, mean(ssl.slice(1)), 'ms', '<= 20');
   figure(
-    'append 15 tiles (at the same rate), pages 91-100',
-    per15(median(pages.slice(90, 100))),
-    'ms',
-    '<= 8',
+    'pages 91-100 / pages 2-10: script + style + layout',
+    mean(ssl.slice(90, 100)) / mean(ssl.slice(1, 10)),
+    '',
+    '<= 1.1',
   );
-  figure(`longest task while scrolling ${PAGES} pages`, after.longest, 'ms', '<= 50');
-  figure(`DOM elements after ${PAGES} pages`, after.nodes, '');
-  figure(`DOM nodes after ${PAGES} pages (text and comments too, as the browser counts them)`, nodes, '');
-  figure(`documents after ${PAGES} pages`, documents, '', 'no document per picture');
+  for (const part of ['script', 'style', 'layout'])
+    figure(`page of ${TILES} tiles, pages 2-100: ${part}`, mean(later.map((p) => p[part])), 'ms');
+  figure(
+    `page of ${TILES} tiles, pages 2-10: all main-thread tasks`,
+    mean(perPage.slice(1, 10).map((p) => p.task)),
+    'ms',
+  );
+  figure(
+    `page of ${TILES} tiles, pages 91-100: all main-thread tasks`,
+    mean(perPage.slice(90, 100).map((p) => p.task)),
+    'ms',
+  );
+  figure(
+    `page of ${TILES} tiles, pages 2-100: all main-thread tasks`,
+    mean(later.map((p) => p.task)),
+    'ms',
+    '<= 110',
+  );
+  figure(`frames over 50 ms in ${PAGES} pages`, run.frames.filter((ms) => ms > 50).length, '', '<= 5');
+  figure(`longest frame in ${PAGES} pages`, Math.max(0, ...run.frames), 'ms', '<= 100');
+  figure(`tasks over 50 ms in ${PAGES} pages`, run.tasks.length, '');
+  figure(`longest task in ${PAGES} pages`, Math.max(0, ...run.tasks), 'ms');
+  figure('DOM elements of a folded tile', run.tileNodes + 1, '');
+  figure(`DOM elements after ${PAGES} pages`, run.nodes, '');
+  figure(
+    `DOM nodes after ${PAGES} pages (text and comments too, as the browser counts them)`,
+    run.domNodes,
+    '',
+  );
+  figure(`documents after ${PAGES} pages`, run.documents, '', 'no document per picture');
+  return mean(ssl.slice(1, 10));
 }
 
 /** A 4000 x 3000 photo with a photo's fine detail (noise over a gradient). */
@@ -196,7 +332,7 @@ async function bigPhoto() {
 }
 
 async function photoSearch(browser, port, photoFile) {
-  const { context, page, slow } = await phone(browser);
+  const { context, page, cdp, slow } = await phone(browser);
   await signIn(page, port);
   await page.locator('.tile', { hasText: 'Fotavi!' }).click();
   await page.locator('[data-screen="Lensora"]').waitFor();
@@ -208,28 +344,32 @@ async function photoSearch(browser, port, photoFile) {
   figure('photo upload of a 4000x3000 photo', body.length, 'bytes', '<= 51200');
   await page.locator('#searchArea:not([hidden])').waitFor();
   await slow();
-  await page.evaluate(() => {
-    window.__appends = [];
-  });
+  const searches = [];
   for (let i = 0; i < 4; i++) {
     await page.fill('#searchText', i % 2 ? 'chair' : 'office chair');
+    const before = await mainThread(cdp);
     await page.click('#searchbtn');
     await page.locator('#photoResults > li').nth(11).waitFor();
     await page.waitForFunction(() => document.querySelector('.screen > .busy-overlay') === null);
-  }
-  const appends = await page.evaluate(() => window.__appends.filter((a) => a.tiles === 12).map((a) => a.ms));
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      await page.evaluate(() =>
-        JSON.stringify(window.__appends.map((a) => [a.tiles, a.ms.toFixed(1), a.script.toFixed(1)])),
-      ),
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        }),
     );
+    searches.push(minus(await mainThread(cdp), before));
+  }
   await context.close();
+  // From the tap on the search button until its first page of 12 results is drawn.
   figure(
-    'append 12 photo tiles (first page of a search, with the screen around them)',
-    median(appends),
+    'photo search to its 12 results drawn: script + style + layout',
+    median(searches.map(styleAndLayout)),
     'ms',
-    '<= 8',
+  );
+  figure(
+    'photo search to its 12 results drawn: all main-thread tasks',
+    median(searches.map((p) => p.task)),
+    'ms',
   );
 }
 
@@ -331,20 +471,12 @@ async function mapScreen(browser, port) {
 const executablePath = ensureChromium();
 if ((await buildDemo()) !== 0) process.exit(1);
 
-const gzipOf = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
-const scripts = initialScripts('dist');
 const assets = readdirSync(join('dist', 'assets'));
 const mapChunk = assets
   .filter((f) => /^leafletKit-.*\.(js|css)$/.test(f))
   .map((f) => join('dist', 'assets', f));
 for (let i = 0; i < RUNS; i++) {
-  // The sizes are the same every run; kept per run so that every figure has its runs.
-  figure(
-    'initial JavaScript',
-    scripts.reduce((sum, f) => sum + gzipOf(f), 0),
-    'bytes gzip',
-    '<= 40960',
-  );
+  // The same every run; kept per run so that every figure has its runs.
   figure(
     'map chunk',
     mapChunk.reduce((sum, f) => sum + gzipOf(f), 0),
@@ -353,7 +485,11 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 const port = await freePort();
-const server = startServices(port, { dist: 'dist', stdio: ['ignore', 'pipe', 'inherit'] });
+const server = startServices(port, {
+  dist: 'dist',
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { CORVANE_RECORDS_PER_PAGE: String(TILES) },
+});
 await new Promise((resolve, reject) => {
   server.stdout.on('data', (d) => {
     if (String(d).includes('http://')) resolve();
@@ -372,13 +508,15 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
+const contained = [];
+const checks = [];
 try {
   const photoFile = wanted('photo') ? await bigPhoto() : '';
   vendors = wanted('brands') ? await vendorListServer() : undefined;
   for (let i = 0; i < RUNS; i++) {
     console.log(`app, run ${i + 1} of ${RUNS}`);
-    if (wanted('startup')) await startUp(browser, port);
-    if (wanted('listing')) await listing(browser, port);
+    if (wanted('startup')) await startUp(browser, port, 'dist');
+    if (wanted('listing')) contained.push(listingFigures(await listing(browser, port)));
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
     if (wanted('brands')) {
       // The same screen with a list of one brand: what the screen spends without the list.
@@ -388,27 +526,63 @@ try {
     }
     if (wanted('map')) await mapScreen(browser, port);
   }
+  if (contained.length > 0) {
+    // The containment check: with the page boxes laid out and painted whatever their distance
+    // from view, a page's figure may rise by no more than its range over the runs; a figure that
+    // left out the work containment defers would rise by much more.
+    console.log('listing without containment, 10 pages');
+    const free = await listing(browser, port, { pages: 10, uncontained: true });
+    const uncontained = mean(free.perPage.slice(1, 10).map(styleAndLayout));
+    const range = Math.max(...contained) - Math.min(...contained);
+    const limit = median(contained) + range;
+    checks.push(
+      `containment check: pages 2-10 script + style + layout ${uncontained.toFixed(1)} ms without containment, ` +
+        `${median(contained).toFixed(1)} ms (${Math.min(...contained).toFixed(1)} - ${Math.max(...contained).toFixed(1)}) with it: ` +
+        (uncontained <= limit ? 'passed' : `FAILED (more than ${limit.toFixed(1)} ms)`),
+    );
+    if (uncontained > limit) process.exitCode = 1;
+  }
 } finally {
   vendors?.srv.close();
   await browser.close();
   server.kill('SIGTERM');
 }
 
-const tsx = (file) => run(process.execPath, ['node_modules/tsx/dist/cli.mjs', file]);
+const tsx = (file, args = []) => run(process.execPath, ['node_modules/tsx/dist/cli.mjs', file, ...args]);
+// The catalogue pool against the main thread alone, at 1, 5 and 50 clients: the searches of
+// member visits (most answers asked for again) and the catalogue mix (most asked for the first
+// time), each with the server's default pool and with --catalogue-workers 0.
+const SHORT_SEARCH = ['--requests', '6000', '--warmup', '3000', '--no-floor'];
+const SHORT_MIX = ['--duration', '5', '--warmup', '2', '--comparison'];
 for (let i = 0; i < (wanted('services') ? RUNS : 0); i++) {
   console.log(`search service, run ${i + 1} of ${RUNS}`);
-  if ((await tsx('server/bench/search.ts')) !== 0) process.exitCode = 1;
+  const runs = [
+    [],
+    ['--catalogue-workers', '0', '--no-floor'],
+    ...['1', '5'].flatMap((c) => [
+      ['--clients', c, ...SHORT_SEARCH],
+      ['--clients', c, '--catalogue-workers', '0', ...SHORT_SEARCH],
+    ]),
+  ];
+  for (const args of runs) if ((await tsx('server/bench/search.ts', args)) !== 0) process.exitCode = 1;
+  for (const c of ['1', '5', '50'])
+    for (const workers of [[], ['--catalogue-workers', '0']])
+      if ((await tsx('server/bench/load.ts', ['--connections', c, ...SHORT_MIX, ...workers])) !== 0)
+        process.exitCode = 1;
 }
 for (const bench of wanted('services') ? ['load', 'memory', 'router', 'imageSearch'] : [])
   if ((await tsx(`server/bench/${bench}.ts`)) !== 0) process.exitCode = 1;
 
 const figures = summarize(readFileSync(FIGURES, 'utf8').split('\n'));
 const width = Math.max(...figures.map((f) => f.name.length));
-console.log(`\nfigures over their runs: median (minimum - maximum), runs; target`);
-for (const f of figures)
+console.log(`\nfigures over their runs: median (minimum - maximum), runs; target, met by the median or not`);
+for (const f of figures) {
+  const met = verdict(f.median, f.target);
   console.log(
-    `${f.name.padEnd(width)}  ${shown(f.median, f.unit)} (${shown(f.min, '')} - ${shown(f.max, '')}), ${f.runs}${f.target ? `; ${f.target}` : ''}`,
+    `${f.name.padEnd(width)}  ${shown(f.median, f.unit)} (${shown(f.min, '')} - ${shown(f.max, '')}), ${f.runs}${f.target ? `; ${f.target}` : ''}${met === undefined ? '' : met ? ' met' : ' NOT MET'}`,
   );
+}
+for (const line of checks) console.log(line);
 mkdirSync(join('bench', 'results'), { recursive: true });
 const out = join('bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
 writeFileSync(out, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures }, null, 2)}\n`);

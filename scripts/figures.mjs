@@ -44,3 +44,21 @@ export function shown(value, unit) {
   const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
 }
+
+/**
+ * Whether a value meets a target of the form "<= 20", "< 50" or ">= 3" (a number, or NaN for a
+ * figure not measured, never meets one); undefined for a target of another form.
+ */
+export function verdict(value, target) {
+  const m = /^\s*(<=|<|>=|>)\s*(-?[\d.]+)\s*$/.exec(target ?? '');
+  if (m === null) return undefined;
+  const bound = Number(m[2]);
+  if (!Number.isFinite(value)) return false;
+  return m[1] === '<='
+    ? value <= bound
+    : m[1] === '<'
+      ? value < bound
+      : m[1] === '>='
+        ? value >= bound
+        : value > bound;
+}

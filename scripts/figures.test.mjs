@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarize } from './figures.mjs';
+import { summarize, verdict } from './figures.mjs';
 
 describe('bench figures', () => {
   it('gives each figure its median, minimum and maximum over its runs, in first-seen order', () => {
@@ -17,5 +17,19 @@ describe('bench figures', () => {
       JSON.stringify({ name: 'x', value: 4, unit: '' }),
     ]);
     expect(out[0]).toMatchObject({ runs: 2, median: 4, min: 4, max: 4 });
+  });
+
+  it.each([
+    [20, '<= 20', true],
+    [20.01, '<= 20', false],
+    [49.9, '< 50', true],
+    [50, '< 50', false],
+    [1.1, '<= 1.1', true],
+    [Number.NaN, '<= 200', false],
+    [3, 'no document per picture', undefined],
+    [0, '0', undefined],
+    [5, '', undefined],
+  ])('judges %d against "%s" as %s', (value, target, met) => {
+    expect(verdict(value, target)).toBe(met);
   });
 });

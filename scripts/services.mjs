@@ -38,7 +38,7 @@ export function servicesCommand(port, dist) {
   return [process.execPath, ...servicesArgs(port, dist)].map((a) => JSON.stringify(a)).join(' ');
 }
 
-/** Starts the reference services as a child process. */
-export function startServices(port, { dist, stdio = 'inherit' } = {}) {
-  return spawn(process.execPath, servicesArgs(port, dist), { stdio });
+/** Starts the reference services as a child process (`env` adds to this process's environment). */
+export function startServices(port, { dist, stdio = 'inherit', env = {} } = {}) {
+  return spawn(process.execPath, servicesArgs(port, dist), { stdio, env: { ...process.env, ...env } });
 }

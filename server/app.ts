@@ -44,8 +44,8 @@ export interface ServerOptions {
   /** The benchmarks' measurements and trivial route under /__bench (bench/instrument.ts). */
   bench?: boolean;
   /**
-   * Worker threads that make the catalogue's answers (catalogue/pool.ts); 0, the default, makes
-   * them on the main thread.
+   * Worker threads that make the catalogue's answers while the server is busy, started on demand
+   * (catalogue/pool.ts); 0, the default, makes them all on the main thread.
    */
   catalogueWorkers?: number;
 }
@@ -66,8 +66,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   strictJsonBodies(app);
 
   const db = openDatabase(opts.dbFile);
+  // Requests in progress: the catalogue pool works only while others wait.
+  let inProgress = 0;
+  app.addHook('onRequest', (_request, reply, done) => {
+    inProgress++;
+    reply.raw.once('close', () => {
+      inProgress--;
+    });
+    done();
+  });
   const workers = opts.catalogueWorkers ?? 0;
-  const pool = workers > 0 ? new CataloguePool(db.serialize(), workers) : undefined;
+  const inline = catalogueAnswerer(db);
+  const pool =
+    workers > 0
+      ? new CataloguePool(db.serialize(), workers, { main: inline, inProgress: () => inProgress })
+      : undefined;
   app.addHook('onClose', async () => {
     await pool?.close();
     db.close();
@@ -81,7 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     calendar: opts.today === undefined ? Calendar.at(new Date()) : Calendar.of(opts.today),
     photos: new PhotoSearchState(db),
     catalogueAnswers: new CatalogueAnswers(
-      pool === undefined ? catalogueAnswerer(db) : (path, url) => pool.answer(path, url),
+      pool === undefined ? inline : (path, url) => pool.answer(path, url),
     ),
   };
 
@@ -146,7 +159,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.log.warn({ distDir: opts.distDir }, 'no built app there: serving the services only');
   }
 
-  await pool?.ready;
   await app.ready();
   return app;
 }

@@ -6,7 +6,13 @@ import { resolve } from 'node:path';
 import { DEMO_MEMBERS, type DemoMember } from '../data/seeds/members.js';
 import { imageServiceSettings } from '../photo/settings.js';
 
-export async function startServer(): Promise<{ url: string; stop: () => void }> {
+/**
+ * Starts the demo club; `catalogueWorkers` is its --catalogue-workers (the server's default when
+ * not given).
+ */
+export async function startServer(
+  opts: { catalogueWorkers?: number } = {},
+): Promise<{ url: string; stop: () => void }> {
   const root = resolve(import.meta.dirname, '..', '..');
   const child = spawn(
     process.execPath,
@@ -18,6 +24,7 @@ export async function startServer(): Promise<{ url: string; stop: () => void }> 
       '--dist',
       resolve(root, 'server/bench/no-app'),
       '--bench',
+      ...(opts.catalogueWorkers === undefined ? [] : ['--catalogue-workers', String(opts.catalogueWorkers)]),
     ],
     { stdio: ['ignore', 'pipe', 'ignore'] },
   );

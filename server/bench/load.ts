@@ -7,7 +7,7 @@
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
 // A warm-up of WARMUP seconds of the same load comes first.
-//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3]
+//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N] [--comparison]
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -15,6 +15,7 @@ import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
+import { BENCH_ROOT } from './instrument.js';
 import { encodeSearchText, SCOPES, TERMS } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
@@ -23,8 +24,13 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '200' },
     duration: { type: 'string', default: '20' },
     warmup: { type: 'string', default: '3' },
+    // The server's catalogue workers (its default when not given).
+    'catalogue-workers': { type: 'string' },
+    // The pool's comparison: only the mix's p99 and CPU per request.
+    comparison: { type: 'boolean', default: false },
   },
 });
+const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
 const CONNECTIONS = Number(values.connections);
 const DURATION = Number(values.duration);
 const WARMUP = Number(values.warmup);
@@ -101,7 +107,7 @@ function catalogueMix(count: number, seed: number): string[] {
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-const { url, stop } = await startServer();
+const { url, stop } = await startServer({ catalogueWorkers: WORKERS });
 try {
   await signaturesReady(url);
   const { cookie } = await signIn(url);
@@ -128,7 +134,11 @@ try {
     light.once('message', ok);
     light.once('error', fail);
   });
+  const usage = async () =>
+    (await (await fetch(`${url}${BENCH_ROOT}/usage`)).json()) as { activeMs: number; cpuMs: number };
+  const before = await usage();
   const result = await load(DURATION);
+  const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
   light.postMessage('stop');
   const { latencies, failures } = await probed;
   latencies.sort((a, b) => a - b);
@@ -144,11 +154,17 @@ try {
       `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
       `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
   );
-  figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
-  figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
-  figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
-  figure(`catalogue mix at ${CONNECTIONS} connections: p99`, result.latency.p99, 'ms');
-  figure('light request beside the mix: p99', percentile(latencies, 99), 'ms', `< ${TARGET_LIGHT_P99_MS}`);
+  console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
+  const where = WORKERS === 0 ? 'main thread' : 'pool';
+  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: p99`, result.latency.p99, 'ms');
+  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: CPU per request`, cpuUs, 'µs');
+  if (!values.comparison) {
+    figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
+    figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
+    figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
+    figure(`catalogue mix at ${CONNECTIONS} connections: p99`, result.latency.p99, 'ms');
+    figure('light request beside the mix: p99', percentile(latencies, 99), 'ms', `< ${TARGET_LIGHT_P99_MS}`);
+  }
   if (errors + failures > 0) process.exitCode = 1;
 } finally {
   stop();

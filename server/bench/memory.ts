@@ -37,9 +37,9 @@ async function largestPicture(limit: number, room: number): Promise<string> {
 const { url, stop } = await startServer();
 try {
   await signaturesReady(url);
-  const rss = async (after: string) => {
+  const rss = async (after: string, target = '') => {
     const m = (await (await fetch(`${url}${BENCH_ROOT}/memory`)).json()) as Record<string, number>;
-    figure(`resident memory ${after}`, (m.rss ?? 0) / MiB, 'MiB');
+    figure(`resident memory ${after}`, (m.rss ?? 0) / MiB, 'MiB', target);
     return `${((m.rss ?? 0) / MiB).toFixed(0)} MiB (V8 heap ${((m.heapUsed ?? 0) / MiB).toFixed(0)} MiB used of ${((m.heapTotal ?? 0) / MiB).toFixed(0)}, outside it ${((m.external ?? 0) / MiB).toFixed(0)} MiB)`;
   };
   const post = async (path: string, body: string) => {
@@ -86,7 +86,8 @@ try {
         ),
     ],
   ];
-  console.log(`resident memory of the services at start: ${await rss('at start')}`);
+  // At start the services are idle, with their default catalogue pool (whose workers start on demand).
+  console.log(`resident memory of the services at start: ${await rss('at start (idle)', '<= 250')}`);
   for (const [name, send] of series) {
     for (let n = 0; n < POSTS; n++) await send(n);
     console.log(`resident memory after ${POSTS} ${name}: ${await rss(`after ${POSTS} ${name}`)}`);

@@ -9,6 +9,7 @@
 // trivial route of the same server that answers a search answer's JSON from memory: its server
 // time is the floor, and the search's ratio to it the figure to keep low.
 //   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
+//     [--catalogue-workers N] [--no-floor]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -25,6 +26,10 @@ const { values } = parseArgs({
     clients: { type: 'string', default: '50' },
     warmup: { type: 'string', default: '9000' },
     threads: { type: 'string', default: '10' },
+    // The server's catalogue workers (its default when not given).
+    'catalogue-workers': { type: 'string' },
+    // Only the searches: no trivial route beside them (the pool's comparison runs).
+    'no-floor': { type: 'boolean', default: false },
     // A CPU profile of the server during the measured searches, written to this file.
     profile: { type: 'string' },
   },
@@ -32,7 +37,8 @@ const { values } = parseArgs({
 const REQUESTS = Number(values.requests);
 const CLIENTS = Number(values.clients);
 const WARMUP = Number(values.warmup);
-const THREADS = Number(values.threads);
+const THREADS = Math.min(Number(values.threads), CLIENTS);
+const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
 const PAGES = 3;
 
 /** Member visits: a search of a term in a scope and an order, pages 1 to PAGES. */
@@ -101,7 +107,7 @@ interface Usage {
 
 const SEARCH_ROUTE = '/MemberServices/ProductService.svc/GetProductBySearchTerm';
 
-const { url, stop } = await startServer();
+const { url, stop } = await startServer({ catalogueWorkers: WORKERS });
 try {
   const { cookie } = await signIn(url);
 
@@ -134,6 +140,20 @@ try {
     };
   };
 
+  /** The floor: a search answer's JSON from memory, as often, from the same clients. */
+  async function measureFloor() {
+    const answer = await (await fetch(`${url}${visits(1, 3)[0]?.[0] ?? ''}`, { headers: { cookie } })).text();
+    await fetch(`${url}${BENCH_ROOT}/floor`, {
+      method: 'PUT',
+      headers: { 'content-type': 'text/plain' },
+      body: answer,
+    });
+    const floorVisits = (count: number) =>
+      Array.from({ length: count }, () => Array(PAGES).fill(`${BENCH_ROOT}/floor`) as string[]);
+    await clients.run(floorVisits(Math.ceil(WARMUP / PAGES)));
+    return measured(floorVisits(Math.ceil(REQUESTS / PAGES)), `${BENCH_ROOT}/floor`);
+  }
+
   await signaturesReady(url);
   await clients.run(visits(Math.ceil(WARMUP / PAGES), 1));
   if (values.profile !== undefined) await bench('/profile', 'POST');
@@ -144,17 +164,7 @@ try {
       await (await fetch(`${url}${BENCH_ROOT}/profile`, { method: 'DELETE' })).text(),
     );
 
-  // The floor: a search answer's JSON from memory, as often, from the same clients.
-  const answer = await (await fetch(`${url}${visits(1, 3)[0]?.[0] ?? ''}`, { headers: { cookie } })).text();
-  await fetch(`${url}${BENCH_ROOT}/floor`, {
-    method: 'PUT',
-    headers: { 'content-type': 'text/plain' },
-    body: answer,
-  });
-  const floorVisits = (count: number) =>
-    Array.from({ length: count }, () => Array(PAGES).fill(`${BENCH_ROOT}/floor`) as string[]);
-  await clients.run(floorVisits(Math.ceil(WARMUP / PAGES)));
-  const floor = await measured(floorVisits(Math.ceil(REQUESTS / PAGES)), `${BENCH_ROOT}/floor`);
+  const floor = values['no-floor'] ? undefined : await measureFloor();
   clients.stop();
 
   const ms = (x: number) => `${x.toFixed(2)} ms`;
@@ -176,16 +186,24 @@ try {
     `${us(m.handler.meanUs)} mean, ${us(m.handler.p50Us)} median in hooks and handler; latency median ${ms(percentile(m.latencies, 50))}, ` +
     `p99 ${ms(percentile(m.latencies, 99))}`;
   console.log(line('search', search));
-  console.log(line('trivial route (a search answer from memory)', floor));
-  console.log(
-    `search / trivial route server time per request: ${(search.mainUs / floor.mainUs).toFixed(2)}; target <= 1.5`,
+  const where = WORKERS === 0 ? 'main thread' : 'pool';
+  figure(
+    `search at ${CLIENTS} clients, ${where}: p99`,
+    percentile(latencies, 99),
+    'ms',
+    CLIENTS === 50 ? '<= 20' : '',
   );
-  figure('search at 50 clients: p50', percentile(latencies, 50), 'ms');
-  figure('search at 50 clients: p99', percentile(latencies, 99), 'ms', '<= 20');
-  figure('search server time per request', search.mainUs, 'µs');
-  figure('trivial route server time per request', floor.mainUs, 'µs');
-  figure('search / trivial route server time', search.mainUs / floor.mainUs, '', '<= 1.5');
-  if (search.failures + floor.failures > 0) process.exitCode = 1;
+  figure(`search at ${CLIENTS} clients, ${where}: CPU per request`, search.cpuUs, 'µs');
+  if (floor !== undefined) {
+    console.log(line('trivial route (a search answer from memory)', floor));
+    console.log(
+      `search / trivial route server time per request: ${(search.mainUs / floor.mainUs).toFixed(2)}; target <= 1.5`,
+    );
+    figure('search server time per request', search.mainUs, 'µs');
+    figure('trivial route server time per request', floor.mainUs, 'µs');
+    figure('search / trivial route server time', search.mainUs / floor.mainUs, '', '<= 1.5');
+  }
+  if (search.failures + (floor?.failures ?? 0) > 0) process.exitCode = 1;
 } finally {
   stop();
 }

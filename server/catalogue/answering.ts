@@ -11,10 +11,19 @@ import { refinedByValues, Refinements } from './refinements.js';
 import { decodeSearchText } from './text.js';
 
 /**
- * The page size of the listings, handed to the member at sign-in as RecordPerPage. Every demo
- * member gets the same, and a request without a session is served with it too.
+ * The page size of the listings, handed to the member at sign-in as RecordPerPage: 12, or what
+ * CORVANE_RECORDS_PER_PAGE says (1 to 100; the listing benchmark measures pages of 15). Every
+ * demo member gets the same, and a request without a session is served with it too.
  */
-export const PAGE_SIZE = 12;
+export const PAGE_SIZE = recordsPerPage(process.env.CORVANE_RECORDS_PER_PAGE);
+
+export function recordsPerPage(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 12;
+  const n = Number(setting);
+  if (!Number.isInteger(n) || n < 1 || n > 100)
+    throw new Error(`CORVANE_RECORDS_PER_PAGE must be a whole number from 1 to 100, not ${setting}`);
+  return n;
+}
 
 /** Highest page number read; a higher one is past the end of any result. */
 const MAX_PAGE = 1_000_000;

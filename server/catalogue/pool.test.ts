@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BY_KEY,
   PRICE_RANGE,
@@ -10,29 +10,32 @@ import {
   SEARCH_WITHIN,
   server,
 } from '../test/helpers.js';
+import { openDatabase } from '../data/db.js';
+import { catalogueAnswerer, type CataloguePath } from './answering.js';
+import { CataloguePool } from './pool.js';
 import { encodeKey } from './query.js';
 
-// The work is inherent: two worker threads start, each loading the services' code through tsx and
-// opening its copy of the club; 0.6 s alone, 1.5 s in a whole run, over 5 s on an overloaded machine.
-describe('the catalogue pool', { timeout: 20_000 }, () => {
-  it('answers every catalogue service byte for byte as the main thread does', async () => {
+// An address of every catalogue service.
+const key = encodeKey({ text: 'sofa', scope: 4294966900 });
+const addresses = [
+  `${SEARCH}?searchterm=leather%20sofa&Page=1&SortKey=Default&searchtype=10000&version=2.05`,
+  `${SEARCH}?searchterm=set&Page=3&SortKey=Price%20High%20to%20Low&searchtype=30000&version=2.05`,
+  `${SEARCH}?searchterm=caf%E9&Page=1&SortKey=Name%20Z-A&searchtype=10000&version=2.05`,
+  `${BY_KEY}?key=${key}&Page=2&SortKey=Newest&version=2.05`,
+  `${BY_KEY}?key=N=4294966900%26Ntt=oak&Page=1&SortKey=Default&version=2.05`,
+  `${BY_KEY}?key=nothing&Page=1&SortKey=Default&version=2.05`,
+  `${SEARCH_WITHIN}?SearchWithinText=black&Page=1&SortKey=Default&Searchtype=4294966900&version=2.05`,
+  `${PRICE_RANGE}?FromPrice=100&ToPrice=900&Page=1&SortKey=Price%20Low%20to%20High&Searchtype=10000&version=2.05`,
+  `${REFINE_BY_SEARCH}?SearchTerm=table&Searchtype=10000&version=2.05`,
+  `${REFINE_BY_KEY}?Key=${key}&Searchtype=10000&version=2.05`,
+  `${REFINE_BY_BRAND_KEY}?BrandKey=&RemoveKey=${key}&SearchType=10000`,
+];
+
+describe('the catalogue pool', () => {
+  it('serves every catalogue service byte for byte as a server without a pool', async () => {
     const [inline, pooled] = await Promise.all([server(), server({ catalogueWorkers: 2 })]);
-    const key = encodeKey({ text: 'sofa', scope: 4294966900 });
-    const addresses = [
-      `${SEARCH}?searchterm=leather%20sofa&Page=1&SortKey=Default&searchtype=10000&version=2.05`,
-      `${SEARCH}?searchterm=set&Page=3&SortKey=Price%20High%20to%20Low&searchtype=30000&version=2.05`,
-      `${SEARCH}?searchterm=caf%E9&Page=1&SortKey=Name%20Z-A&searchtype=10000&version=2.05`,
-      `${BY_KEY}?key=${key}&Page=2&SortKey=Newest&version=2.05`,
-      `${BY_KEY}?key=N=4294966900%26Ntt=oak&Page=1&SortKey=Default&version=2.05`,
-      `${BY_KEY}?key=nothing&Page=1&SortKey=Default&version=2.05`,
-      `${SEARCH_WITHIN}?SearchWithinText=black&Page=1&SortKey=Default&Searchtype=4294966900&version=2.05`,
-      `${PRICE_RANGE}?FromPrice=100&ToPrice=900&Page=1&SortKey=Price%20Low%20to%20High&Searchtype=10000&version=2.05`,
-      `${REFINE_BY_SEARCH}?SearchTerm=table&Searchtype=10000&version=2.05`,
-      `${REFINE_BY_KEY}?Key=${key}&Searchtype=10000&version=2.05`,
-      `${REFINE_BY_BRAND_KEY}?BrandKey=&RemoveKey=${key}&SearchType=10000`,
-    ];
     for (const address of addresses) {
-      // Twice: made by a worker, then kept.
+      // Twice: made (one request at a time: on the main thread), then kept.
       for (let round = 0; round < 2; round++) {
         const [a, b] = await Promise.all([inline.inject(address), pooled.inject(address)]);
         expect(b.statusCode, address).toBe(200);
@@ -40,5 +43,79 @@ describe('the catalogue pool', { timeout: 20_000 }, () => {
       }
     }
     expect((await inline.inject(addresses[0] ?? '')).json()).not.toEqual([]);
+  });
+});
+
+// The work is inherent: worker threads start, each loading the services' code through tsx and
+// opening its copy of the club; well under a second alone, over 5 s on an overloaded machine.
+describe('the pool at work', { timeout: 20_000 }, () => {
+  const db = openDatabase();
+  const inline = catalogueAnswerer(db);
+  const address = `${SEARCH}?searchterm=sofa&Page=1&SortKey=Default&searchtype=10000&version=2.05`;
+  const path = '/ProductService.svc/GetProductBySearchTerm' as const;
+  let pool: CataloguePool | undefined;
+  afterEach(async () => {
+    await pool?.close();
+  });
+
+  /** A pool whose main thread counts what it makes. */
+  function poolOf(inProgress: number, idleMs?: number, offloadMs = 0) {
+    const made = { main: 0 };
+    const p = new CataloguePool(db.serialize(), 2, {
+      main: (path_, url) => {
+        made.main++;
+        return inline(path_, url);
+      },
+      inProgress: () => inProgress,
+      idleMs,
+      offloadMs,
+    });
+    pool = p;
+    return { pool: p, made };
+  }
+
+  it('makes the answers on the main thread, and starts no worker, while nothing else is in progress', async () => {
+    const { pool: p, made } = poolOf(1);
+    for (let i = 0; i < 3; i++) expect(await p.answer(path, address)).toBe(inline(path, address));
+    expect(made.main).toBe(3);
+    expect(p.workers).toBe(0);
+  });
+
+  it('under load starts a worker on demand, answers meanwhile, then lets the worker answer', async () => {
+    const { pool: p, made } = poolOf(5);
+    expect(await p.answer(path, address)).toBe(inline(path, address));
+    expect(made.main).toBe(1);
+    expect(p.workers).toBe(1);
+    await p.started();
+    for (const url of addresses) {
+      const servicePath = url.slice('/MemberServices'.length).split('?')[0] as CataloguePath;
+      expect(await p.answer(servicePath, url), url).toBe(inline(servicePath, url));
+    }
+    expect(made.main).toBe(1);
+    // The other pages and orders of a query are made where its first page was.
+    const page2 = address.replace('Page=1', 'Page=2').replace('Default', 'Newest');
+    expect(await p.answer(path, page2)).toBe(inline(path, page2));
+    expect(made.main).toBe(2);
+  });
+
+  it('keeps the answers of a service that are quick to make on the main thread, even under load', async () => {
+    const { pool: p, made } = poolOf(5, undefined, 60_000);
+    for (const term of ['sofa', 'table', 'lamp'])
+      expect(await p.answer(path, address.replace('sofa', term))).toBe(
+        inline(path, address.replace('sofa', term)),
+      );
+    expect(made.main).toBe(3);
+    expect(p.workers).toBe(0);
+  });
+
+  it('ends a worker that has been idle, and starts one again when the load comes back', async () => {
+    const { pool: p, made } = poolOf(5, 50);
+    await p.answer(path, address);
+    await p.started();
+    await p.answer(path, address.replace('sofa', 'table'));
+    await vi.waitFor(() => expect(p.workers).toBe(0), { timeout: 3000, interval: 20 });
+    await p.answer(path, address.replace('sofa', 'lamp'));
+    expect(p.workers).toBe(1);
+    expect(made.main).toBe(2);
   });
 });

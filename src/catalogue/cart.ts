@@ -6,7 +6,7 @@ import { trackEvent } from '../shell/analytics';
 import { absoluteLink } from '../shell/cart';
 import { store } from '../shell/store';
 import { cartProductPageUrl } from '../shell/endpoints';
-import { openLink } from '../shell/markup';
+import { openLink } from '../shell/links';
 
 export { cartPageLink, ShowmeCart } from '../shell/cart';
 

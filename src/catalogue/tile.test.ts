@@ -97,6 +97,18 @@ describe('product tile', () => {
     expect(line.querySelector('b')?.textContent ?? '').toBe(rewards);
   });
 
+  it.each([
+    ['no banner, no stock line', {}, 'Enlarge picture of Chair'],
+    [
+      'banner and stock line',
+      { ProductFlag: 1, InventoryMessage: 'Sold Out' },
+      'Club Exclusives Sold Out Enlarge picture of Chair',
+    ],
+  ])('the picture button is named by what it shows and does: %s', async (_case, fields, name) => {
+    const [tile] = await tilesOf(product(3, { ProductFamilyName: 'Chair', ...fields }));
+    expect(tile!.querySelector('.tile-picture')?.getAttribute('aria-label')).toBe(name);
+  });
+
   it('shows the name with its quotes and hands it on without them', async () => {
     const [tile] = await tilesOf(product(42, { ProductFamilyName: '55" Screen "Pro"', ProductFlag: 1 }));
     expect(part(tile!, '.tile-title')?.textContent).toBe('55" Screen "Pro"');

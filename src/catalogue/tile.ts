@@ -46,24 +46,36 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
   const stock = inventoryMessage(r);
   const picture = pictureAddress(r.ProductImage);
   const largeImage = pictureAddress(r.LargImage);
+  // The picture button's spoken name: what it shows (banner, stock line) and what it does. Given as
+  // a label rather than as hidden text inside it, a box that every tile would lay out and paint.
+  const pictureLabel = [banner.label, stock ?? '', `Enlarge picture of ${title}`]
+    .filter((t) => t !== '')
+    .join(' ');
   return html`<div class="tile-head">
     <button
       type="button"
       class="tile-picture"
+      aria-label=${pictureLabel}
       @click=${s.on(() => {
         checkdata(s, id, largeImage, banner.label);
       })}
     >
-      <span class="tile-flags">
-        ${banner.label === '' ? nothing : html`<span class=${`tile-banner ${banner.style}`}>${banner.label}</span>`}
-        ${
-          stock === null
-            ? nothing
-            : html`<span class="stock-message"
-                ><img class="clock-icon" src=${clockUrl} alt="" /><b class="text-danger">${stock}</b></span
-              >`
-        }
-      </span>
+      ${
+        banner.label === '' && stock === null
+          ? nothing
+          : html`<span class="tile-flags">
+              ${banner.label === '' ? nothing : html`<span class=${`tile-banner ${banner.style}`}>${banner.label}</span>`}
+              ${
+                stock === null
+                  ? nothing
+                  : html`<span class="stock-message"
+                      ><img class="clock-icon" src=${clockUrl} alt="" /><b class="text-danger"
+                        >${stock}</b
+                      ></span
+                    >`
+              }
+            </span>`
+      }
       ${
         picture === ''
           ? nothing
@@ -78,7 +90,6 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
               decoding="async"
             />`
       }
-      <span class="visually-hidden">Enlarge picture of ${title}</span>
     </button>
     <div class="tile-title-row">
       <a
@@ -88,7 +99,7 @@ export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => v
           e.preventDefault();
           setProductId(s, id, handedOnName(r), { open: 'now' });
         })}
-        ><b>${title}</b></a
+        >${title}</a
       >
       <button
         type="button"
@@ -189,13 +200,10 @@ export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
 export function appendTiles(s: ScreenContext, records: readonly ProductRecord[]): void {
   const area = s.el('makecollapsible');
   if (!area || records.length === 0) return;
-  const appending = performance.now();
   // Each page's tiles in a box of their own: the list holds a box per page, and a page far from
   // view is skipped whole, so appending costs the same at page 100 as at page 1.
   const page = s.root.ownerDocument.createElement('div');
   page.className = 'tile-page';
   for (const r of records) page.append(productTile(s, r));
   area.append(page);
-  // Read by the listing benchmark: how long a page's tiles took to append.
-  performance.measure(`tiles:${records.length}`, { start: appending });
 }

@@ -14,7 +14,7 @@ import { feedbackDeviceDetails } from '../shell/device';
 import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
-import { singleMailAddress, openLink, telAddress } from '../shell/markup';
+import { singleMailAddress, openLink, telAddress } from '../shell/links';
 import { confirmDialog } from '../shell/popup';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { settings } from '../shell/settings';

@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import emailUrl from '../img/email.png';
 import telephoneUrl from '../img/telephone.png';
 import { sendmail } from '../shell/account';
-import { openLink, telAddress } from '../shell/markup';
+import { openLink, telAddress } from '../shell/links';
 import type { ScreenContext } from '../shell/runtime';
 
 export function sendMessageButton(s: ScreenContext): TemplateResult {

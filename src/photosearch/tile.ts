@@ -158,7 +158,6 @@ function tileView(s: ScreenContext, t: PhotoTile): TemplateResult {
 export function appendPhotoTiles(s: ScreenContext, tiles: readonly PhotoTile[]): void {
   const area = s.el('photoResults');
   if (!area) return;
-  const appending = performance.now();
   const doc = s.root.ownerDocument;
   const page = doc.createDocumentFragment();
   for (const t of tiles) {
@@ -169,6 +168,4 @@ export function appendPhotoTiles(s: ScreenContext, tiles: readonly PhotoTile[]):
     page.append(li);
   }
   area.append(page);
-  // Read by the benchmark: how long a page of photo tiles took to append.
-  performance.measure(`tiles:${tiles.length}`, { start: appending });
 }

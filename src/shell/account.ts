@@ -8,7 +8,7 @@ import telephoneUrl from '../img/telephone.png';
 import updateUrl from '../img/update.png';
 import { isIOS } from './device';
 import { debugLog } from './log';
-import { followTappedLink, mailAddress, openLink, telAddress } from './markup';
+import { followTappedLink, mailAddress, openLink, telAddress } from './links';
 import { perScreen, type ScreenContext } from './runtime';
 import { send } from './service';
 import { AppVersion, settings } from './settings';

@@ -5,7 +5,7 @@
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import { store } from './store';
 import { cartPageUrl } from './endpoints';
-import { openLink } from './markup';
+import { openLink } from './links';
 
 /** The cart-page link: the stored "username" and "password" as p1 and p2. */
 export function cartPageLink(): string {

@@ -3,7 +3,9 @@
 // is removed, so the sanitiser there skips nodes and lets <script> through.
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
-import { followTappedLink, insertMarkup, mailAddress, openLink, sanitizeMarkup, telAddress } from './markup';
+import { mailAddress, openLink, telAddress } from './links';
+import { followTappedLink } from './links';
+import { insertMarkup, sanitizeMarkup } from './markup';
 
 function parsed(markup: string): HTMLElement {
   const area = document.createElement('div');

@@ -5,7 +5,7 @@
 import { hasScheme, WEB_SCHEMES } from '../platform/browser';
 import type { ScreenContext } from './runtime';
 import { store } from './store';
-import { openLink } from './markup';
+import { openLink } from './links';
 
 /**
  * Opens the list or search screen for a page name and sets the listing context it reads. The

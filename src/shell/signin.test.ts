@@ -3,7 +3,7 @@ import { startTestApp, stub, type TestApp } from '../test/harness';
 import { signInRecord as record } from '../test/memberFixtures';
 import { Login } from './screens/Login';
 import { KEPT_CARD_KEY } from './keptCard';
-import { base64Utf8 } from './signin';
+import { base64Utf8, loadMenuCode } from './signin';
 import { store } from './store';
 
 let app: TestApp | undefined;
@@ -32,6 +32,8 @@ async function start(
         .on(PUSH, { json: [{ returnvalue: 'Saved' }] });
     },
   });
+  // As once the Login screen has been drawn: the menu's code is there before a sign-in.
+  await loadMenuCode();
   await app.tick();
   return app;
 }

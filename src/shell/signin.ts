@@ -10,8 +10,7 @@ import { deviceInfo } from './device';
 import { errorLog, errorlogText } from './errors';
 import { isRecord } from './fields';
 import { keepCard } from './keptCard';
-import { registerSecret } from './log';
-import { NavigationMenu } from './menu';
+import { debugLog, registerSecret } from './log';
 import { checkConnection } from './network';
 import { sendPushnotification } from './push';
 import type { ScreenContext } from './runtime';
@@ -160,7 +159,7 @@ export function login(s: ScreenContext): void {
         }
       }
       if (records.length === 0) refuse(s, undefined);
-      NavigationMenu(s, () => {
+      navigationMenu(s, () => {
         if (!accepted) hideLodingModel(s);
       });
     },
@@ -197,6 +196,37 @@ export function signInWithBiometrics(s: ScreenContext): void {
         if (confirmed) login(s);
       });
     });
+}
+
+/** The menu's code (menu.ts, with the template, its helpers and the sanitiser), loaded once. */
+export function loadMenuCode(): Promise<typeof import('./menu')> {
+  menuCode ??= import('./menu');
+  return menuCode;
+}
+let menuCode: Promise<typeof import('./menu')> | undefined;
+
+/**
+ * The blocking menu load (`NavigationMenu`) once the menu's code is there. The screen's gate is
+ * closed from now on, as the menu request itself would close it, so that the marketing cookie's
+ * answer is still handled after the menu; a menu whose code cannot be loaded is a failed menu
+ * load: the sign-in goes on.
+ */
+function navigationMenu(s: ScreenContext, onDone: () => void): void {
+  const open = s.block();
+  loadMenuCode().then(
+    ({ NavigationMenu }) => {
+      try {
+        NavigationMenu(s, onDone);
+      } finally {
+        open();
+      }
+    },
+    (e: unknown) => {
+      debugLog('menu: its code did not load', e);
+      open();
+      onDone();
+    },
+  );
 }
 
 /** The marketing-cookie request, then the push registration and the home screen. */

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { ScreenName } from '../shell/screenNames';
 import { loadDeviceInfo } from '../shell/device';
 import { loadKeptCard } from '../shell/keptCard';
-import { DOUBLE_TAP_MS } from '../shell/markup';
+import { DOUBLE_TAP_MS } from '../shell/links';
 import { Navigator, type Screen, type ScreenContext, type ScreenSource } from '../shell/runtime';
 import { installStore, LocalStore, SECURE_KEYS, type StoreKey } from '../shell/store';
 

@@ -359,7 +359,7 @@ describe('"Open in Maps"', () => {
   });
 
   it('admits the maps addresses only through the hand-over, never as a service link', async () => {
-    const { openLink } = await import('../../shell/markup');
+    const { openLink } = await import('../../shell/links');
     await open('map');
     expect(openLink('geo:1,2')).toBe(false);
     expect(openLink('maps://?daddr=1,2')).toBe(false);

@@ -12,7 +12,7 @@ import { hideLodingModel, showLodingModel } from '../../shell/busy';
 import { trackingEventsUrl, trackingSummaryUrl } from '../../shell/endpoints';
 import { fieldText, recordsOf, wholeNumber } from '../../shell/fields';
 import { loadHeader } from '../../shell/header';
-import { openLink } from '../../shell/markup';
+import { openLink } from '../../shell/links';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';

@@ -23,7 +23,8 @@ import { hideLodingModel, hideWaiting, showLodingModel } from '../../shell/busy'
 import { errorLog } from '../../shell/errors';
 import { loadHeader } from '../../shell/header';
 import { marketingSetUp, setPageTags } from '../../shell/marketing';
-import { followTappedLink, sanitizeMarkup } from '../../shell/markup';
+import { followTappedLink } from '../../shell/links';
+import { sanitizeMarkup } from '../../shell/markup';
 import { menuView, mountMenu } from '../../shell/menu';
 import type { Screen, ScreenContext } from '../../shell/runtime';
 import { send } from '../../shell/service';

@@ -94,6 +94,18 @@ export class ScreenContext {
     return id;
   }
 
+  /**
+   * Runs `fn` once the screen's first frame has been drawn (a timer posted from the next frame's
+   * animation callback runs after that frame), unless the screen is gone by then.
+   */
+  afterFirstFrame(fn: () => void): void {
+    const view = this.root.ownerDocument.defaultView;
+    if (view === null) return;
+    view.requestAnimationFrame(() => {
+      if (this.alive) this.setTimeout(fn, 0);
+    });
+  }
+
   clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {
     if (id === undefined) return;
     clearTimeout(id);

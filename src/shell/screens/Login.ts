@@ -7,12 +7,11 @@ import { closePopup } from '../popup';
 import { setUpPush } from '../push';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { getRememberMe, hasRememberedSignIn, login, signInWithBiometrics } from '../signin';
+import { getRememberMe, hasRememberedSignIn, loadMenuCode, login, signInWithBiometrics } from '../signin';
 import { keptCard } from '../keptCard';
 import { platform } from '../../platform';
-import { registerTemplateHelpers } from '../templateHelpers';
 import { goBtnClick } from '../enterKey';
-import { openLink } from '../markup';
+import { openLink } from '../links';
 
 /** "Not a member yet?": the club's public web site in the system browser. */
 export function NotifyNotAMember(): void {
@@ -129,8 +128,13 @@ export const Login: Screen = {
       </div>
     </dialog>
   `,
-  load() {
-    registerTemplateHelpers();
+  load(s) {
+    // The menu's code (its template with the template helpers, and the sanitiser the menu is
+    // mounted through) loads once the screen has been drawn: nothing before the first frame
+    // waits for it, and it is there long before a sign-in gets to the menu.
+    s.afterFirstFrame(() => {
+      void loadMenuCode();
+    });
   },
   ready(s) {
     setUpPush(s);
