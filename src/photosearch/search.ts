@@ -14,12 +14,12 @@ import {
   type PhotoRefinement,
 } from '../../contracts/bodies';
 import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
-import { platform } from '../platform';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { productListUrl, scaledImageUrl, searchImageUrl, uploadSearchImageUrl } from '../shell/endpoints';
 import { errorLog, errorlogText } from '../shell/errors';
 import { recordsOf, wholeNumber } from '../shell/fields';
 import type { ScreenContext } from '../shell/runtime';
+import { confirmDialog } from '../shell/popup';
 import { send, type Failure } from '../shell/service';
 import { store } from '../shell/store';
 import { accessSuffix } from './access';
@@ -50,12 +50,6 @@ export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
 /** Shown when an answer arrived but cannot be used. */
 export const UNREADABLE_MESSAGE = 'Sorry, “Fotavi” could not read the answer. Please try again.';
 
-function say(message: string): void {
-  platform()
-    .dialogs.confirm(message, 'Corvane', ['Close'])
-    .catch(() => undefined);
-}
-
 /**
  * A request failed: reported (with the status alerts), the busy indicator hidden. With `retry`
  * (a request of the search chain) and no alert, the failure notice takes the results' place.
@@ -70,7 +64,7 @@ export function failed(s: ScreenContext, f: Failure, retry?: () => void): void {
 export function unusable(s: ScreenContext, what: string): void {
   hideLodingModel(s);
   errorlogText(`Fotavi: ${what}`);
-  say(UNREADABLE_MESSAGE);
+  confirmDialog(UNREADABLE_MESSAGE);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -227,7 +221,7 @@ export function GetSearchData(
   const field = s.el<HTMLInputElement>('searchText');
   const term = field?.value ?? '';
   if (term === '') {
-    say(EMPTY_TERM_MESSAGE);
+    confirmDialog(EMPTY_TERM_MESSAGE);
     return;
   }
   showLodingModel(s);
