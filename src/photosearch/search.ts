@@ -431,10 +431,9 @@ export function watchScrolling(s: ScreenContext): void {
  * A later page. A failed page is reported and asked for again at the next approach to the end:
  * the loading mark is cleared and the page counter gives the page back.
  */
-export function FetchProductList(s: ScreenContext, page: number): void {
+function FetchProductList(s: ScreenContext, page: number): void {
   const st = photoState(s);
-  const search = st.search;
-  const current = () => photoState(s).search === search;
+  const current = st.latestSearch;
   st.loading = true;
   showLodingModel(s);
   st.page = page + 1;

@@ -1,10 +1,10 @@
 /**
  * What the `LensoraList` screen keeps while it is shown: the current image name, the paging of
- * the photo results, the member values read when the screen opened, and the serials that let the
- * newest search or upload win. The screen action, the class name and the last searched term are
+ * the photo results, the member values read when the screen opened, and which search and which
+ * upload chain are the newest (only the newest may change the screen). The screen action, the class name and the last searched term are
  * the screen's hidden fields (`screenAction`, `className`, `lastSearchedTerm`).
  */
-import { perScreen, type ScreenContext } from '../shell/runtime';
+import { newestOnly, perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 
 /** "" for an ordinary search, "findSimilar" after find similar, "getOriginalImg" after back to original. */
@@ -23,10 +23,11 @@ export interface PhotoState {
   loading: boolean;
   /** False while model-number results are shown: the photo results do not page. */
   photoPaging: boolean;
-  /** Serial of the latest search: answers of an older one are dropped. */
-  search: number;
-  /** Serial of the latest upload chain: answers of an older one are dropped. */
-  upload: number;
+  /**
+   * Whether the latest search still counts: a later page keeps the check of the search it was
+   * asked for under. Later pages follow a first page, so a search has always been started by then.
+   */
+  latestSearch: () => boolean;
   /** The member values, read from the Local store when the screen opened. */
   readonly member: {
     country: string | null;
@@ -44,8 +45,7 @@ export const photoState = perScreen((): PhotoState => ({
   pages: 0,
   loading: false,
   photoPaging: true,
-  search: 0,
-  upload: 0,
+  latestSearch: () => true,
   member: {
     country: store.get('CountryCode'),
     memberId: store.get('topMembershipId'),
@@ -83,19 +83,20 @@ export function setLastSearchedTerm(s: ScreenContext, value: string): void {
   if (field) field.value = value;
 }
 
-/** Starts a new search: answers of earlier ones no longer count. The check tells whether this one still does. */
+const claimSearch = newestOnly();
+
+/**
+ * Starts a new search (an image search, its first result page, a model-number search): answers of
+ * earlier ones no longer count. The check tells whether this one still does.
+ */
 export function newSearch(s: ScreenContext): () => boolean {
-  const st = photoState(s);
-  const mine = ++st.search;
-  return () => st.search === mine;
+  const current = claimSearch(s);
+  photoState(s).latestSearch = current;
+  return current;
 }
 
 /** The same for upload chains (a find similar or back to original replaces the chain in flight). */
-export function newUpload(s: ScreenContext): () => boolean {
-  const st = photoState(s);
-  const mine = ++st.upload;
-  return () => st.upload === mine;
-}
+export const newUpload = newestOnly();
 
 /** Shows or hides an element of the screen by id. */
 export function show(s: ScreenContext, id: string, visible: boolean): void {
