@@ -13,6 +13,7 @@ import {
   uploadImageName,
   type PhotoRefinement,
 } from '../../contracts/bodies';
+import { nearEndOfDocument } from '../catalogue/paging';
 import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { productListUrl, scaledImageUrl, searchImageUrl, uploadSearchImageUrl } from '../shell/endpoints';
@@ -405,14 +406,6 @@ export function GetProductList(s: ScreenContext): void {
   );
 }
 
-/** Whether the bottom of the visible area is within 100 pixels of the end of the document. */
-function nearBottom(s: ScreenContext): boolean {
-  const win = s.root.ownerDocument.defaultView;
-  if (!win) return false;
-  const end = s.root.ownerDocument.documentElement.scrollHeight;
-  return win.scrollY + win.innerHeight >= end - 100;
-}
-
 /**
  * The scroll watcher of the results, one per screen: near the end of the document it fetches
  * the next page, one at a time, until the last page of the result set.
@@ -422,7 +415,7 @@ export function watchScrolling(s: ScreenContext): void {
   if (!win) return;
   s.listen(win, 'scroll', () => {
     const st = photoState(s);
-    if (!st.photoPaging || st.page === 1 || st.page > st.pages || st.loading || !nearBottom(s)) return;
+    if (!st.photoPaging || st.page === 1 || st.page > st.pages || st.loading || !nearEndOfDocument(s.root.ownerDocument)) return;
     FetchProductList(s, st.page);
   });
 }

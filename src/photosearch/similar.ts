@@ -3,6 +3,7 @@
  * name as the search text; back to original returns to the member's own picture and term. The
  * member's own picture ("strBase64Original") is never touched here.
  */
+import { base64Part } from '../platform/camera';
 import { showLodingModel } from '../shell/busy';
 import { productImageBase64Url } from '../shell/endpoints';
 import type { ScreenContext } from '../shell/runtime';
@@ -36,7 +37,7 @@ export function getSimilarSearch(
         unusable(s, 'the product picture is not a picture address');
         return;
       }
-      store.set('strBase64', picture.slice(picture.indexOf(',') + 1));
+      store.set('strBase64', base64Part(picture));
       emptyResults(s);
       setScreenAction(s, 'findSimilar');
       uploadImage(s, 'findSimilar');
