@@ -14,7 +14,7 @@ import { feedbackDeviceDetails } from '../shell/device';
 import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
-import { mailAddress, openLink, telAddress } from '../shell/markup';
+import { followTappedLink, mailAddress, telAddress } from '../shell/markup';
 import { confirmDialog } from '../shell/popup';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { settings } from '../shell/settings';
@@ -78,12 +78,6 @@ interface BlockParts {
   hours: ReturnType<typeof hoursOf>;
 }
 
-function tappedLink(e: Event): void {
-  e.preventDefault();
-  const href = e.currentTarget instanceof Element ? e.currentTarget.getAttribute('href') : null;
-  if (href) openLink(href);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Open now
 
@@ -144,12 +138,12 @@ function block(s: ScreenContext, { place, address, phone, email, hours }: BlockP
     </p>
     <p class="location-row location-tel">
       <img class="row-icon" src=${telephoneUrl} alt="" />${'Tel: '}${
-        phone === '' ? nothing : html`<a href=${telAddress(phone)} @click=${tappedLink}>${phone}</a>`
+        phone === '' ? nothing : html`<a href=${telAddress(phone)} @click=${followTappedLink}>${phone}</a>`
       }
     </p>
     <p class="location-row location-email">
       <img class="row-icon" src=${emailUrl} alt="" />${
-        email === '' ? nothing : html`<a href=${mailAddress(email)} @click=${tappedLink}>${email}</a>`
+        email === '' ? nothing : html`<a href=${mailAddress(email)} @click=${followTappedLink}>${email}</a>`
       }
     </p>
     ${hours.length === 0 ? nothing : openNowLine(s, place, hours)}

@@ -14,6 +14,7 @@ import {
   type PhotoRefinement,
 } from '../../contracts/bodies';
 import { nearEndOfDocument } from '../catalogue/paging';
+import { EMPTY_TERM_MESSAGE } from '../catalogue/search';
 import { clearLoadFailure, showLoadFailure } from '../shell/loadFailure';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { productListUrl, scaledImageUrl, searchImageUrl, uploadSearchImageUrl } from '../shell/endpoints';
@@ -47,7 +48,6 @@ import {
 } from './state';
 import { appendPhotoTiles, photoTile, type PhotoTile } from './tile';
 
-export const EMPTY_TERM_MESSAGE = 'Please Enter Search Term.';
 /** Shown when an answer arrived but cannot be used. */
 export const UNREADABLE_MESSAGE = 'Sorry, “Fotavi” could not read the answer. Please try again.';
 
