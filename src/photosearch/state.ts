@@ -1,8 +1,9 @@
 /**
  * What the `LensoraList` screen keeps while it is shown: the current image name, the paging of
  * the photo results, the member values read when the screen opened, and which search and which
- * upload chain are the newest (only the newest may change the screen). The screen action, the class name and the last searched term are
- * the screen's hidden fields (`screenAction`, `className`, `lastSearchedTerm`).
+ * upload chain are the newest (only the newest may change the screen). The screen action, the
+ * class name and the last searched term are the screen's hidden fields, read and set by one typed
+ * pair (`hiddenField`, `setHiddenField`).
  */
 import { newestOnly, perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
@@ -55,31 +56,36 @@ export const photoState = perScreen((): PhotoState => ({
   },
 }));
 
-function hidden(s: ScreenContext, id: string): HTMLInputElement | null {
-  return s.el<HTMLInputElement>(id);
+/** The screen's hidden fields, by id, and what each holds. */
+interface HiddenFields {
+  screenAction: ScreenAction;
+  /** The class name searched after find similar: the find-similar tile's, else the last tile's listed. */
+  className: string;
+  /** The term searched last. */
+  lastSearchedTerm: string;
 }
 
-export function screenAction(s: ScreenContext): ScreenAction {
-  const value = hidden(s, 'screenAction')?.value ?? '';
-  return value === 'findSimilar' || value === 'getOriginalImg' ? value : '';
+export type HiddenField = keyof HiddenFields;
+
+/** How each hidden field's text is read: an unknown screen action is an ordinary search (""). */
+const READ: { readonly [N in HiddenField]: (value: string) => HiddenFields[N] } = {
+  screenAction: (v) => (v === 'findSimilar' || v === 'getOriginalImg' ? v : ''),
+  className: (v) => v,
+  lastSearchedTerm: (v) => v,
+};
+
+/** A hidden field's value ("" when the screen has no such field). */
+export function hiddenField<N extends HiddenField>(s: ScreenContext, name: N): HiddenFields[N] {
+  return READ[name](s.el<HTMLInputElement>(name)?.value ?? '');
 }
 
-export function setScreenAction(s: ScreenContext, action: ScreenAction): void {
-  const field = hidden(s, 'screenAction');
-  if (field) field.value = action;
-}
-
-export function className(s: ScreenContext): string {
-  return hidden(s, 'className')?.value ?? '';
-}
-
-export function setClassName(s: ScreenContext, value: string): void {
-  const field = hidden(s, 'className');
-  if (field) field.value = value;
-}
-
-export function setLastSearchedTerm(s: ScreenContext, value: string): void {
-  const field = hidden(s, 'lastSearchedTerm');
+/** Sets a hidden field; nothing when the screen has no such field. */
+export function setHiddenField<N extends HiddenField>(
+  s: ScreenContext,
+  name: N,
+  value: HiddenFields[N],
+): void {
+  const field = s.el<HTMLInputElement>(name);
   if (field) field.value = value;
 }
 
