@@ -19,15 +19,8 @@ import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
 import { failed, unusable } from './failures';
-import {
-  newSearch,
-  PAGE_SIZE,
-  photoState,
-  pictureDataUrl,
-  setHiddenField,
-  show,
-  type PhotoState,
-} from './state';
+import { newSearch, PAGE_SIZE, photoState, pictureDataUrl, setHiddenField, show } from './state';
+import type { PhotoState } from './state';
 import { appendPhotoTiles, photoTile, type PhotoTile } from './tile';
 
 /** A result page's request: the same field names, the search fields null, the page and its size. */
