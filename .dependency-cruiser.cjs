@@ -23,8 +23,9 @@ const ASSETS = '^src/(img|styles|templates)/|\\.(png|svg|css|hbs)$';
 /**
  * The catalogue's exported operations that other features build on: the listing and its view,
  * the search bar, sorting, the recently viewed gallery, the club result list and its tags, the
- * price and validation pop-ups, the zoom viewer, the banner rule, the cart link, the product link
- * and the suggestion list. Never a screen (`catalogue/screens/`).
+ * price and validation pop-ups, the zoom viewer, the banner rule, the cart link, the product link,
+ * the suggestion list, the paging rules ("within 100 px of the end") and the product record's
+ * rules ("$0.00" is no list price). Never a screen (`catalogue/screens/`).
  */
 const CATALOGUE_SHARED = [
   'listing',
@@ -41,6 +42,8 @@ const CATALOGUE_SHARED = [
   'cart',
   'productLink',
   'suggest',
+  'paging',
+  'product',
 ].map((name) => `^src/catalogue/${name}\\.ts$`);
 
 /** @type {import('dependency-cruiser').IConfiguration} */

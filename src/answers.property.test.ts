@@ -10,7 +10,7 @@ import { refinementGroups } from './catalogue/refinePanel';
 import { drivingRoute, firstPlace, geoPoint } from './locations/route';
 import { dollars, dollarsOfSum, NOT_AVAILABLE, paymentAmount } from './orders/amounts';
 import { brandNames } from './photosearch/model';
-import { readResultPage } from './photosearch/search';
+import { readResultPage } from './photosearch/results';
 import { pictureDataUrl } from './photosearch/state';
 import { modelTile, photoTile } from './photosearch/tile';
 import { clubListEntries } from './product/clubList';

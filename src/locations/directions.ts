@@ -24,7 +24,7 @@ import {
 } from '../shell/endpoints';
 import { fieldText, recordsOf } from '../shell/fields';
 import { debugLog } from '../shell/log';
-import { perScreen, type ScreenContext } from '../shell/runtime';
+import { newestOnly, perScreen, type ScreenContext } from '../shell/runtime';
 import { isExpiredSignIn, send } from '../shell/service';
 import { settings } from '../shell/settings';
 import { backToLogin } from '../shell/signout';
@@ -45,14 +45,12 @@ const START_ZOOM = 15;
 export type PlaceName = 'showRoom' | 'whareHouse';
 
 interface MapState {
-  /** Counts the calls; only the latest may change the screen. */
-  latest: number;
   kit: Promise<MapKit> | undefined;
   view: MapView | undefined;
 }
 
 const mapState = perScreen((s): MapState => {
-  const state: MapState = { latest: 0, kit: undefined, view: undefined };
+  const state: MapState = { kit: undefined, view: undefined };
   s.onDispose(() => {
     state.view?.remove();
   });
@@ -199,11 +197,7 @@ function say(s: ScreenContext, text: string): void {
 }
 
 /** A new call of the screen's directions, which replaces every earlier one. */
-function newCall(s: ScreenContext): () => boolean {
-  const state = mapState(s);
-  const call = ++state.latest;
-  return () => mapState(s).latest === call;
-}
+const newCall = newestOnly();
 
 /**
  * "Open in Maps": hands the place's position to the phone's own maps app (Android, iOS) or, in a

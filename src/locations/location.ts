@@ -14,7 +14,7 @@ import { feedbackDeviceDetails } from '../shell/device';
 import { clubLocationUrl, feedbackUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
 import { fieldText, isRecord, recordsOf } from '../shell/fields';
-import { singleMailAddress, openLink, telAddress } from '../shell/links';
+import { followTappedLink, singleMailAddress, telAddress } from '../shell/links';
 import { confirmDialog } from '../shell/popup';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 import { settings } from '../shell/settings';
@@ -81,12 +81,6 @@ interface BlockParts {
   hours: ReturnType<typeof hoursOf>;
 }
 
-function tappedLink(e: Event): void {
-  e.preventDefault();
-  const href = e.currentTarget instanceof Element ? e.currentTarget.getAttribute('href') : null;
-  if (href) openLink(href);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Open now
 
@@ -131,7 +125,7 @@ function emailLink(email: string): TemplateResult {
   const href = singleMailAddress(email);
   return href === null
     ? html`<span>${email}</span>`
-    : html`<a href=${href} @click=${tappedLink}>${email}</a>`;
+    : html`<a href=${href} @click=${followTappedLink}>${email}</a>`;
 }
 
 function block(s: ScreenContext, { place, address, phone, email, hours }: BlockParts): TemplateResult {
@@ -155,7 +149,7 @@ function block(s: ScreenContext, { place, address, phone, email, hours }: BlockP
     </p>
     <p class="location-row location-tel">
       <img class="row-icon" src=${telephoneUrl} alt="" />${'Tel: '}${
-        phone === '' ? nothing : html`<a href=${telAddress(phone)} @click=${tappedLink}>${phone}</a>`
+        phone === '' ? nothing : html`<a href=${telAddress(phone)} @click=${followTappedLink}>${phone}</a>`
       }
     </p>
     <p class="location-row location-email">

@@ -4,7 +4,7 @@
  * screen (`onPhotoDataSuccess`).
  */
 import { platform } from '../platform';
-import type { CaptureOptions, PictureSource } from '../platform/camera';
+import { base64Part, type CaptureOptions, type PictureSource } from '../platform/camera';
 import type { DrawingSurface } from '../platform/surface';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { isIOS } from '../shell/device';
@@ -41,8 +41,7 @@ export async function resizeImage(
   const width = picture.width < maxWidth ? picture.width : maxWidth;
   const height = Math.max(1, Math.round((width * picture.height) / picture.width));
   const encoded = await surface.encodeJpeg(picture, width, height);
-  const at = encoded.indexOf('base64,');
-  return at < 0 ? '' : encoded.slice(at + 'base64,'.length);
+  return base64Part(encoded);
 }
 
 /**

@@ -2,11 +2,11 @@
  * "Let Us Help": the member's picture and a few details sent to the club, which searches for the
  * product and answers by e-mail.
  */
-import { platform } from '../platform';
 import { trackView } from '../shell/analytics';
 import { hideLodingModel, showLodingModel } from '../shell/busy';
 import { photoCaptureEmailUrl } from '../shell/endpoints';
 import { errorLog } from '../shell/errors';
+import { confirmDialog, confirmDialogClosed } from '../shell/popup';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { AppVersion } from '../shell/settings';
@@ -37,12 +37,6 @@ export function detailsText(r: Omit<HelpRequest, 'comments'>): string {
     r.modelNo !== '' ? `Model Number: ${r.modelNo}|` : '',
     r.seen !== '' ? `Product Found: ${r.seen}` : '',
   ].join('');
-}
-
-function say(message: string): Promise<unknown> {
-  return platform()
-    .dialogs.confirm(message, 'Corvane', ['Close'])
-    .catch(() => undefined);
 }
 
 /** The entries of the answer: an array's elements, or an object (or any other value) as one. */
@@ -86,11 +80,11 @@ export function sendEmail(s: ScreenContext, r: HelpRequest): void {
       hideLodingModel(s);
       const count = entries(data);
       if (count === 0) {
-        void say(NOT_CONFIRMED_MESSAGE);
+        confirmDialog(NOT_CONFIRMED_MESSAGE);
         return;
       }
       let shown: Promise<unknown> = Promise.resolve();
-      for (let i = 0; i < count; i++) shown = shown.then(() => say(SUBMITTED_MESSAGE));
+      for (let i = 0; i < count; i++) shown = shown.then(() => confirmDialogClosed(SUBMITTED_MESSAGE));
       void shown.then(() => {
         s.deliver(() => {
           s.nav.open('Lensora');

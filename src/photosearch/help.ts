@@ -5,7 +5,11 @@
 import { showLodingModel } from '../shell/busy';
 import { perScreen, type ScreenContext } from '../shell/runtime';
 
-/** The class that fixes the document while the overlay is open (see photo.css). */
+/**
+ * The class that fixes the document while the overlay is open (see photo.css: no scrolling and no
+ * overscroll of the page). Not the pop-ups' page scroll lock (`shell/scrollLock.ts`): that one
+ * cancels every touch move outside its pop-up, and the overlay leaves touches alone.
+ */
 const FIXED = 'photo-help-open';
 
 const overlay = perScreen((s: ScreenContext): { open: boolean; offEscape?: () => void } => {

@@ -16,7 +16,8 @@ import { NOT_JSON, send, type Failure } from '../shell/service';
 import { JsonStringReader, refusedXml, XML_MAX_CHARS, XmlReader, type XmlHandler } from '../shell/xml';
 import { store } from '../shell/store';
 import { closePhotoPanel, refinementValues } from './refinement';
-import { emptyResults, GetSearchData, ProductListing } from './search';
+import { emptyResults, ProductListing } from './results';
+import { GetSearchData } from './search';
 import { newSearch, photoState, show } from './state';
 import { modelTile } from './tile';
 

@@ -7,8 +7,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import closeUrl from '../img/close.png';
 import { closeRefinePanel } from '../catalogue/listing';
-import { platform } from '../platform';
 import { hideLodingModel } from '../shell/busy';
+import { confirmDialog } from '../shell/popup';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/sidePanel.css';
 import '../styles/photo.css';
@@ -52,12 +52,6 @@ export function clearRefinementFields(s: ScreenContext): void {
   }
 }
 
-function say(message: string): void {
-  platform()
-    .dialogs.confirm(message, 'Corvane', ['Close'])
-    .catch(() => undefined);
-}
-
 /** The whole number a price begins with, or NaN when it begins with anything else. */
 function leadingNumber(text: string): number {
   const m = /^\d+/.exec(text);
@@ -73,14 +67,14 @@ export function validateForm(s: ScreenContext): boolean {
   const r = refinementValues(s);
   const [brand, from, to, modelNo, color] = [r.brand, r.from, r.to, r.modelNo, r.color].map((t) => t.trim());
   if (!brand && !from && !to && !modelNo && !color) {
-    say(PANEL_EMPTY_MESSAGE);
+    confirmDialog(PANEL_EMPTY_MESSAGE);
     hideLodingModel(s);
     return false;
   }
   const low = leadingNumber(from ?? '');
   const high = leadingNumber(to ?? '');
   if (!Number.isNaN(low) && !Number.isNaN(high) && high < low) {
-    say(PRICE_ORDER_MESSAGE);
+    confirmDialog(PRICE_ORDER_MESSAGE);
     return false;
   }
   return true;

@@ -3,13 +3,16 @@
  * name as the search text; back to original returns to the member's own picture and term. The
  * member's own picture ("strBase64Original") is never touched here.
  */
+import { base64Part } from '../platform/camera';
 import { showLodingModel } from '../shell/busy';
 import { productImageBase64Url } from '../shell/endpoints';
 import type { ScreenContext } from '../shell/runtime';
 import { send } from '../shell/service';
 import { store } from '../shell/store';
-import { emptyResults, failed, unusable, uploadImage } from './search';
-import { newUpload, pictureDataUrl, setClassName, setScreenAction } from './state';
+import { failed, unusable } from './failures';
+import { emptyResults } from './results';
+import { uploadImage } from './search';
+import { newUpload, pictureDataUrl, setHiddenField } from './state';
 
 /**
  * Fetches the product's full picture by its picture name and searches with it: the Base64 part
@@ -23,7 +26,7 @@ export function getSimilarSearch(
   _flag: boolean,
   className: string,
 ): void {
-  setClassName(s, className);
+  setHiddenField(s, 'className', className);
   showLodingModel(s);
   const current = newUpload(s);
   send(
@@ -36,9 +39,9 @@ export function getSimilarSearch(
         unusable(s, 'the product picture is not a picture address');
         return;
       }
-      store.set('strBase64', picture.slice(picture.indexOf(',') + 1));
+      store.set('strBase64', base64Part(picture));
       emptyResults(s);
-      setScreenAction(s, 'findSimilar');
+      setHiddenField(s, 'screenAction', 'findSimilar');
       uploadImage(s, 'findSimilar');
     },
     (f) => {
@@ -53,6 +56,6 @@ export function getSimilarSearch(
 /** Back to the member's own picture: uploaded again and searched with the term of the field. */
 export function getOriginalImage(s: ScreenContext): void {
   store.set('strBase64', store.get('strBase64Original'));
-  setScreenAction(s, 'getOriginalImg');
+  setHiddenField(s, 'screenAction', 'getOriginalImg');
   uploadImage(s, 'getOriginalImg');
 }

@@ -1,10 +1,11 @@
 /**
  * What the `LensoraList` screen keeps while it is shown: the current image name, the paging of
- * the photo results, the member values read when the screen opened, and the serials that let the
- * newest search or upload win. The screen action, the class name and the last searched term are
- * the screen's hidden fields (`screenAction`, `className`, `lastSearchedTerm`).
+ * the photo results, the member values read when the screen opened, and which search and which
+ * upload chain are the newest (only the newest may change the screen). The screen action, the
+ * class name and the last searched term are the screen's hidden fields, read and set by one typed
+ * pair (`hiddenField`, `setHiddenField`).
  */
-import { perScreen, type ScreenContext } from '../shell/runtime';
+import { newestOnly, perScreen, type ScreenContext } from '../shell/runtime';
 import { store } from '../shell/store';
 
 /** "" for an ordinary search, "findSimilar" after find similar, "getOriginalImg" after back to original. */
@@ -23,10 +24,11 @@ export interface PhotoState {
   loading: boolean;
   /** False while model-number results are shown: the photo results do not page. */
   photoPaging: boolean;
-  /** Serial of the latest search: answers of an older one are dropped. */
-  search: number;
-  /** Serial of the latest upload chain: answers of an older one are dropped. */
-  upload: number;
+  /**
+   * Whether the latest search still counts: a later page keeps the check of the search it was
+   * asked for under. Later pages follow a first page, so a search has always been started by then.
+   */
+  latestSearch: () => boolean;
   /** The member values, read from the Local store when the screen opened. */
   readonly member: {
     country: string | null;
@@ -44,8 +46,7 @@ export const photoState = perScreen((): PhotoState => ({
   pages: 0,
   loading: false,
   photoPaging: true,
-  search: 0,
-  upload: 0,
+  latestSearch: () => true,
   member: {
     country: store.get('CountryCode'),
     memberId: store.get('topMembershipId'),
@@ -55,47 +56,53 @@ export const photoState = perScreen((): PhotoState => ({
   },
 }));
 
-function hidden(s: ScreenContext, id: string): HTMLInputElement | null {
-  return s.el<HTMLInputElement>(id);
+/** The screen's hidden fields, by id, and what each holds. */
+interface HiddenFields {
+  screenAction: ScreenAction;
+  /** The class name searched after find similar: the find-similar tile's, else the last tile's listed. */
+  className: string;
+  /** The term searched last. */
+  lastSearchedTerm: string;
 }
 
-export function screenAction(s: ScreenContext): ScreenAction {
-  const value = hidden(s, 'screenAction')?.value ?? '';
-  return value === 'findSimilar' || value === 'getOriginalImg' ? value : '';
+export type HiddenField = keyof HiddenFields;
+
+/** How each hidden field's text is read: an unknown screen action is an ordinary search (""). */
+const READ: { readonly [N in HiddenField]: (value: string) => HiddenFields[N] } = {
+  screenAction: (v) => (v === 'findSimilar' || v === 'getOriginalImg' ? v : ''),
+  className: (v) => v,
+  lastSearchedTerm: (v) => v,
+};
+
+/** A hidden field's value ("" when the screen has no such field). */
+export function hiddenField<N extends HiddenField>(s: ScreenContext, name: N): HiddenFields[N] {
+  return READ[name](s.el<HTMLInputElement>(name)?.value ?? '');
 }
 
-export function setScreenAction(s: ScreenContext, action: ScreenAction): void {
-  const field = hidden(s, 'screenAction');
-  if (field) field.value = action;
-}
-
-export function className(s: ScreenContext): string {
-  return hidden(s, 'className')?.value ?? '';
-}
-
-export function setClassName(s: ScreenContext, value: string): void {
-  const field = hidden(s, 'className');
+/** Sets a hidden field; nothing when the screen has no such field. */
+export function setHiddenField<N extends HiddenField>(
+  s: ScreenContext,
+  name: N,
+  value: HiddenFields[N],
+): void {
+  const field = s.el<HTMLInputElement>(name);
   if (field) field.value = value;
 }
 
-export function setLastSearchedTerm(s: ScreenContext, value: string): void {
-  const field = hidden(s, 'lastSearchedTerm');
-  if (field) field.value = value;
-}
+const claimSearch = newestOnly();
 
-/** Starts a new search: answers of earlier ones no longer count. The check tells whether this one still does. */
+/**
+ * Starts a new search (an image search, its first result page, a model-number search): answers of
+ * earlier ones no longer count. The check tells whether this one still does.
+ */
 export function newSearch(s: ScreenContext): () => boolean {
-  const st = photoState(s);
-  const mine = ++st.search;
-  return () => st.search === mine;
+  const current = claimSearch(s);
+  photoState(s).latestSearch = current;
+  return current;
 }
 
 /** The same for upload chains (a find similar or back to original replaces the chain in flight). */
-export function newUpload(s: ScreenContext): () => boolean {
-  const st = photoState(s);
-  const mine = ++st.upload;
-  return () => st.upload === mine;
-}
+export const newUpload = newestOnly();
 
 /** Shows or hides an element of the screen by id. */
 export function show(s: ScreenContext, id: string, visible: boolean): void {

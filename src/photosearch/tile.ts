@@ -10,6 +10,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { addtocart } from '../catalogue/cart';
 import { viewPrice } from '../catalogue/price';
+import { listPriceText } from '../catalogue/product';
 import { setProductId } from '../catalogue/productLink';
 import { photoResultPictureUrl } from '../shell/endpoints';
 import { fieldText, pictureAddress } from '../shell/fields';
@@ -40,8 +41,6 @@ export function shownName(name: string): string {
   return name.length > 35 ? `${name.trim().slice(0, 35)}.....` : name;
 }
 
-const noZeroPrice = (price: string): string => (price === '$0.00' ? '' : price);
-
 function common(
   r: Record<string, unknown>,
   name: unknown,
@@ -58,7 +57,7 @@ function common(
     detailName: shown.replace(/"/g, ''),
     brand: fieldText(r.BrandName),
     memberPrice: fieldText(memberPrice),
-    listPrice: noZeroPrice(fieldText(msrp)),
+    listPrice: listPriceText(fieldText(msrp)),
     className: fieldText(r.ClassName),
   };
 }

@@ -65,9 +65,17 @@ function onCancel(e: Event): void {
   if (!(dialog instanceof HTMLElement) || dialog.dataset.escape !== 'true') e.preventDefault();
 }
 
-/** A message to the member in the platform's confirmation dialog: title "Corvane", one button "Close". */
-export function confirmDialog(message: string): void {
-  platform()
+/**
+ * A message to the member in the platform's confirmation dialog: title "Corvane", one button
+ * "Close". Settles once the member has closed it; a dialog that failed counts as closed.
+ */
+export function confirmDialogClosed(message: string): Promise<unknown> {
+  return platform()
     .dialogs.confirm(message, 'Corvane', ['Close'])
     .catch(() => undefined);
+}
+
+/** The member message dialog, when nothing waits for it to close (`confirmDialogClosed`). */
+export function confirmDialog(message: string): void {
+  void confirmDialogClosed(message);
 }

@@ -9,7 +9,7 @@
  */
 import '../../styles/orders.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { platform } from '../../platform';
+import { confirmDialog } from '../../shell/popup';
 import { hideLodingModel, showLodingModel } from '../../shell/busy';
 import { orderDetailUrl } from '../../shell/endpoints';
 import { fieldText, recordsOf } from '../../shell/fields';
@@ -168,9 +168,7 @@ function fill(s: ScreenContext, records: readonly OrderRecord[], first: OrderRec
 /** Asked to try again: the confirmation dialog, and the home screen opens without waiting for it. */
 function detailFailed(s: ScreenContext): void {
   hideLodingModel(s);
-  platform()
-    .dialogs.confirm('Please try again to see order detail.', 'Corvane', ['Close'])
-    .catch(() => undefined);
+  confirmDialog('Please try again to see order detail.');
   s.nav.open('home');
 }
 

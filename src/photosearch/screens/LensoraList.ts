@@ -25,15 +25,13 @@ import { photoPanelView } from '../refinement';
 import {
   applyViewMode,
   GetProductList,
-  GetSearchData,
-  getFlagtoShowOriginalImg,
   showProdutGridView,
   showProdutListView,
-  uploadImage,
   watchScrolling,
-} from '../search';
+} from '../results';
+import { GetSearchData, getFlagtoShowOriginalImg, uploadImage } from '../search';
 import { getOriginalImage, getSimilarSearch } from '../similar';
-import { setLastSearchedTerm } from '../state';
+import { setHiddenField } from '../state';
 import { setFindSimilar } from '../tile';
 import { askUsView, photoHeaderView } from '../views';
 
@@ -171,7 +169,7 @@ export const LensoraList: Screen = {
     getTelNumebr(s);
     attachPhotoSuggestions(s);
     const term = store.get('searchTerm') ?? '';
-    if (term !== '') setLastSearchedTerm(s, term);
+    if (term !== '') setHiddenField(s, 'lastSearchedTerm', term);
     closeHelpOverlay(s);
   },
   deviceReady() {
