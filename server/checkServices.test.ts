@@ -14,6 +14,9 @@ let services: ChildProcess | undefined;
 let origin = '';
 const dir = mkdtempSync(join(tmpdir(), 'check-services-'));
 
+// The work is inherent: the services start as npm start starts them, a process of their own that
+// loads their code through tsx and seeds the whole demo club (the run's prepared seed is this
+// process's, not the child's): about 1.5 s alone, 4 to 5 s while two suites run at once.
 beforeAll(async () => {
   services = startServices(0, { stdio: ['ignore', 'pipe', 'pipe'] });
   origin = await new Promise<string>((resolveOrigin, reject) => {
