@@ -1,6 +1,6 @@
 // Draws the site icon, public/favicon.ico, from the app icon's source (resources/logo.svg): an
 // ICO file holding PNG pictures of 16, 32 and 48 pixels. Vite copies it to the built app's root,
-// where browsers ask for /favicon.ico. Run it again when the logo changes.
+// where browsers ask for /favicon.ico. npm run native:pictures draws it with the other pictures.
 import { readFileSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 

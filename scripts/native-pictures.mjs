@@ -10,6 +10,7 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { favicon } from './favicon.mjs';
 import { bin, run } from './run.mjs';
 import { BRAND_COLOUR, SPLASH_MARK_SCALE, writeSplash } from './pictures.mjs';
 
@@ -110,8 +111,9 @@ async function main() {
   }
   await removeUnlistedSplashes();
   await writeWebIcons();
+  await favicon();
   await writeSplash();
-  console.log('app icons and splash pictures written for Android, iOS, the web app and the web splash');
+  console.log('app icons and splash pictures written for Android, iOS, the web app (with its site icon) and the web splash');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
