@@ -74,6 +74,16 @@ function offerBiometrics(s: ScreenContext): void {
     });
 }
 
+let markDrawn: () => void = () => undefined;
+
+/**
+ * Settles once the Login screen's first frame has been drawn: what the start leaves until then
+ * waits on it, so that none of it is fetched or run before the member sees the screen.
+ */
+export const loginDrawn: Promise<void> = new Promise((resolve) => {
+  markDrawn = resolve;
+});
+
 export const Login: Screen = {
   name: 'Login',
   title: 'Sign in',
@@ -131,9 +141,11 @@ export const Login: Screen = {
   load(s) {
     // The menu's code (its template with the template helpers, and the sanitiser the menu is
     // mounted through) loads once the screen has been drawn: nothing before the first frame
-    // waits for it, and it is there long before a sign-in gets to the menu.
+    // waits for it, and it is there long before a sign-in gets to the menu. So does what the
+    // start left until the screen was drawn (`loginDrawn`).
     s.afterFirstFrame(() => {
       void loadMenuCode();
+      markDrawn();
     });
   },
   ready(s) {
