@@ -187,12 +187,7 @@ describe('request timings of addresses that hold a credential or token', () => {
     const a = await start();
     a.fake.http.on(() => true, { json: [] });
     registerSecret('member-secret-77');
-    const kept = [
-      imageTokenUrl(),
-      productDetailUrl('100'),
-      vendorListUrl('US', '3', '12'),
-      productListUrl(0.5),
-    ];
+    const kept = [imageTokenUrl(), productDetailUrl('100'), vendorListUrl('US', '3', '12'), productListUrl(0.5)];
     for (const url of [...kept, productDetailUrl('member-secret-77')])
       await send(a.s, { url }, () => undefined).done;
     expect(a.fake.http.sent.map((r) => r.addressCarriesCredentials === true)).toEqual([
