@@ -26,6 +26,13 @@ async function start(): Promise<void> {
   // A release waiting since an earlier session is taken now, before the member has done anything.
   platform.app.takeWaitingRelease(() => nav.current === 'splashScreen');
   const login = import('./shell/screens/Login');
+  // The Login screen's pictures are made ready while the splash shows.
+  void login.then(
+    (m) => {
+      m.preparePictures();
+    },
+    () => undefined,
+  );
   const store = new LocalStore(platform.kv, platform.secure);
   await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start(), loadKeptCard()]);
   installStore(store);

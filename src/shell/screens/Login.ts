@@ -103,6 +103,24 @@ function offerBiometrics(s: ScreenContext): void {
     });
 }
 
+/** The screen's pictures, held once fetched and decoded so that they stay ready for its first frame. */
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the screen's pictures while the splash still shows: the first frame then
+ * only draws them (an SVG picture is a document of its own to the browser, made here and not in
+ * that frame). A picture that fails is fetched again by the screen itself.
+ */
+export function preparePictures(): void {
+  if (pictures.length > 0) return;
+  for (const url of [logoUrl, signinUrl]) {
+    const picture = new Image();
+    picture.src = url;
+    picture.decode().catch(() => undefined);
+    pictures.push(picture);
+  }
+}
+
 let markDrawn: () => void = () => undefined;
 
 /**
