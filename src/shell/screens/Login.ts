@@ -201,9 +201,11 @@ export const Login: Screen = {
     // does what the start left until the screen was drawn (`loginDrawn`).
     s.afterFirstFrame(() => {
       signInCode().catch(() => undefined);
-      void loadMenuCode();
-      markDrawn();
     });
+    s.afterFirstFrame(() => {
+      void loadMenuCode();
+    });
+    s.afterFirstFrame(markDrawn);
   },
   ready(s) {
     setUpPush(s);
