@@ -74,6 +74,38 @@ test.describe('offline', () => {
     expect(seen.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
+  test('the worker is registered once the Login screen is there, and a release found during the session waits', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let starts = 0;
+    page.on('load', () => starts++);
+    const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+    const waiting = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL ?? '');
+
+    await resetServices(page);
+    await page.goto('./');
+    // Nothing is registered while the splash shows.
+    await expect(page.locator('[data-screen="splashScreen"]')).toBeVisible();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    await expect(screen(page, 'Login')).toBeVisible({ timeout: 10000 });
+    await workerInControl(page);
+    expect(await controller()).toMatch(/\/sw\.js$/);
+
+    // A new release arrives during the session: it is installed and waits, and the session goes on.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('./sw.js?release=2', { scope: './' });
+    });
+    await expect.poll(waiting, { timeout: 20000 }).toMatch(/\/sw\.js\?release=2$/);
+    await page.getByPlaceholder('Username').fill('jdoe');
+    await expect(page.getByPlaceholder('Username')).toHaveValue('jdoe');
+    expect(await controller()).toMatch(/\/sw\.js$/);
+    expect(starts).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   test('signed in, every screen of the home tiles opens offline', async ({ page, context }) => {
     await resetServices(page);
     const errors: string[] = [];

@@ -147,6 +147,9 @@ async function startUp(browser, port, dist) {
     '<= 25600',
   );
   figure('JavaScript files fetched before Login first painted', files.length, '');
+  if (process.env.BENCH_DEBUG)
+    for (const f of files.filter((x) => existsSync(x)))
+      console.log(`before Login first painted: ${f.slice(dist.length + 1)} ${gzipOf(f)} B gzip`);
   if (missing.length > 0) console.log(`not in the build, so not counted: ${missing.join(', ')}`);
 }
 

@@ -23,25 +23,34 @@ async function start(): Promise<void> {
   // The splash needs nothing of the store: its two seconds run while the rest loads.
   const nav = new Navigator(screens, host);
   nav.open('splashScreen');
+  // A release waiting since an earlier session is taken now, before the member has done anything.
+  platform.app.takeWaitingRelease(() => nav.current === 'splashScreen');
   const login = import('./shell/screens/Login');
+  // The Login screen's pictures are made ready while the splash shows.
+  void login.then(
+    (m) => {
+      m.preparePictures();
+    },
+    () => undefined,
+  );
   const store = new LocalStore(platform.kv, platform.secure);
   await Promise.all([store.hydrate(), loadDeviceInfo(), platform.network.start(), loadKeptCard()]);
   installStore(store);
   startupDone();
-  // The app's files are kept for offline use once the Login screen's are here, so that a first
-  // visit's precache never competes with them; a release waiting since the last visit is still
-  // taken during the splash.
-  void login.then(
-    () => {
-      platform.app.keepFilesOffline(() => nav.current === 'splashScreen');
-    },
-    () => undefined,
-  );
-  // The menu's and the home tiles' entries into the features; long loaded before the member
-  // can reach a menu or a tile.
-  void import('./featureActions').then((m) => {
-    m.registerFeatureActions();
-  });
+  // What the Login screen does not need waits until it has been drawn: keeping the app's files
+  // offline (a first visit's precache never competes with the start), and the menu's and the
+  // home tiles' entries into the features, long there before the member can reach a menu or a
+  // tile.
+  void login
+    .then((m) => m.loginDrawn)
+    .then(async () => {
+      platform.app.keepFilesOffline();
+      const features = await import('./featureActions');
+      features.registerFeatureActions();
+    })
+    .catch((e: unknown) => {
+      debugLog('start: the code after the Login screen did not load', e);
+    });
 }
 
 start().catch((e: unknown) => {

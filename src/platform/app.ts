@@ -12,10 +12,15 @@ export interface AppLifecycle {
   /** Starts the app afresh from its current release. */
   reload(): void;
   /**
+   * Takes a newer release of the app that was installed in an earlier session and has been
+   * waiting since: the app starts afresh from it, if `starting()` still holds when it is found
+   * (nothing but the splash shown yet). Phones carry their files with them: there is none.
+   */
+  takeWaitingRelease(starting: () => boolean): void;
+  /**
    * Keeps the app's own files on the device so that it starts and opens every screen without a
    * network (the browser build's service worker; phones carry their files with them). A newer
-   * release that was fetched in an earlier session is taken now, while `starting()` still holds;
-   * one fetched during this session waits for the next start.
+   * release found from now on waits for the next start.
    */
-  keepFilesOffline(starting: () => boolean): void;
+  keepFilesOffline(): void;
 }

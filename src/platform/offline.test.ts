@@ -1,52 +1,60 @@
-// The browser build's service worker registration: a release that has been waiting since an
-// earlier session is taken at the start; one that arrives during the session waits.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// The browser build's service worker: a release that has been waiting since an earlier session is
+// taken at the start (the page starts afresh once the new worker controls it); one that arrives
+// during the session waits.
+import { describe, expect, it } from 'vitest';
+import { registerAppWorker, SKIP_WAITING, takeWaitingWorker } from './web/offline';
 
-const wb = vi.hoisted(() => ({
-  listeners: new Map<string, Array<(e: { wasWaitingBeforeRegister?: boolean }) => void>>(),
-  skips: 0,
-  registered: [] as string[],
-}));
-
-vi.mock('workbox-window', () => ({
-  Workbox: class {
-    constructor(url: string) {
-      wb.registered.push(url);
-    }
-    addEventListener(type: string, fn: (e: { wasWaitingBeforeRegister?: boolean }) => void) {
-      wb.listeners.set(type, [...(wb.listeners.get(type) ?? []), fn]);
-    }
-    messageSkipWaiting() {
-      wb.skips++;
-    }
-    register() {
-      return Promise.resolve(undefined);
-    }
-  },
-}));
-
-const { registerAppWorker } = await import('./web/offline');
-const emit = (type: string, e: { wasWaitingBeforeRegister?: boolean } = {}) => {
-  for (const fn of wb.listeners.get(type) ?? []) fn(e);
-};
-
-beforeEach(() => {
-  wb.listeners.clear();
-  wb.skips = 0;
-  wb.registered = [];
-});
+/** The browser's service workers as far as the app uses them, with one registration or none. */
+function workers(waiting: boolean, registered = true) {
+  const posted: unknown[] = [];
+  const registrations: Array<[string, RegistrationOptions | undefined]> = [];
+  const target = new EventTarget();
+  const worker = { postMessage: (m: unknown) => posted.push(m) } as unknown as ServiceWorker;
+  const container = {
+    getRegistration: () =>
+      Promise.resolve(registered ? ({ waiting: waiting ? worker : null } as ServiceWorkerRegistration) : undefined),
+    register: (url: string, options?: RegistrationOptions) => {
+      registrations.push([url, options]);
+      return Promise.resolve({} as ServiceWorkerRegistration);
+    },
+    addEventListener: target.addEventListener.bind(target),
+  } as unknown as ServiceWorkerContainer;
+  /** The new worker has taken control of the page. */
+  const takeOver = () => target.dispatchEvent(new Event('controllerchange'));
+  return { container, posted, registrations, takeOver };
+}
 
 describe('the app worker', () => {
   it.each([
     ['waiting since an earlier session is taken at the start', true, true, 1],
     ['waiting since an earlier session waits once the session is under way', true, false, 0],
-    ['found during this session waits for the next start', false, true, 0],
-  ])('a new release %s', (_label, earlier, starting, skips) => {
-    registerAppWorker(() => starting);
-    expect(wb.registered).toEqual(['./sw.js']);
-    emit('waiting', { wasWaitingBeforeRegister: earlier });
-    expect(wb.skips).toBe(skips);
-    // Once it controls the page, the page starts afresh from it.
-    expect(wb.listeners.has('controlling')).toBe(skips === 1);
+    ['not waiting leaves the start alone', false, true, 0],
+  ])('a new release %s', async (_label, waiting, starting, taken) => {
+    const w = workers(waiting);
+    let reloads = 0;
+    await takeWaitingWorker(w.container, () => starting, () => reloads++);
+    expect(w.posted).toEqual(taken === 1 ? [SKIP_WAITING] : []);
+    // Once it controls the page, the page starts afresh from it, once.
+    w.takeOver();
+    w.takeOver();
+    expect(reloads).toBe(taken);
+    // Checking for a waiting release registers nothing: that waits for the Login screen.
+    expect(w.registrations).toEqual([]);
+  });
+
+  it('a first visit, with no worker yet, neither reloads nor registers at the start', async () => {
+    const w = workers(false, false);
+    let reloads = 0;
+    await takeWaitingWorker(w.container, () => true, () => reloads++);
+    // The first visit's worker takes control of the page once it is registered and installed.
+    w.takeOver();
+    expect(reloads).toBe(0);
+    expect(w.registrations).toEqual([]);
+  });
+
+  it('is registered from beside the page, for the pages beside it', () => {
+    const w = workers(false);
+    registerAppWorker(w.container);
+    expect(w.registrations).toEqual([['./sw.js', { scope: './' }]]);
   });
 });

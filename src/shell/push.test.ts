@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { PushEvent } from '../platform/push';
 import { startTestApp, stub, type TestApp, testScreen } from '../test/harness';
-import { sendPushnotification, setUpPush } from './push';
+import { setUpPush } from './push';
+import { sendPushnotification } from './pushDevice';
 import { settings } from './settings';
 
 let app: TestApp | undefined;

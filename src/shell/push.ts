@@ -1,18 +1,15 @@
 /**
  * Push registration. The Login screen sets it up when it is ready; the registration id arrives
  * later, on whichever screen is showing, and is stored whenever it comes. The sign-in then
- * hands the device's identity to the member services (`sendPushnotification`).
+ * hands the device's identity to the member services (`sendPushnotification`, pushDevice.ts).
  */
 import { platform } from '../platform';
 import type { PushEvent } from '../platform/push';
 import { isIOS } from './device';
-import { isRecord } from './fields';
 import { debugLog } from './log';
 import type { ScreenContext } from './runtime';
-import { send } from './service';
 import { settings } from './settings';
 import { store } from './store';
-import { pushRegistrationUrl } from './endpoints';
 
 /** The notification handler: what the push service reports, by event. */
 export function onNotification(e: PushEvent): void {
@@ -85,51 +82,4 @@ export function getDeviceToken(): void {
     .catch((e: unknown) => {
       debugLog('push: the token alert failed', e);
     });
-}
-
-interface DeviceSaveRecord {
-  returnvalue?: unknown;
-}
-
-/**
- * Hands the device's push identity to the member services at the end of the sign-in: the Apple
- * device token on iOS, the registration id elsewhere (none yet: nothing is sent). The request
- * is not bound to the Login screen, which is left right after it is sent; its answer goes to the
- * debug log and its failure is ignored.
- */
-export function sendPushnotification(s: ScreenContext): void {
-  const devise = store.get('devise');
-  const memberId = store.get('MemberId');
-  const country = store.get('CountryCode');
-  let deviceType: string;
-  let token: string;
-  if (devise === 'iOS') {
-    deviceType = 'iphone';
-    token = store.get('deviceId') ?? 'null';
-  } else {
-    const regid = store.get('PushRegistraionId');
-    if (regid === null) {
-      debugLog(`push: no registration id yet, the device is not registered (${s.name})`);
-      return;
-    }
-    deviceType = 'android';
-    token = regid;
-  }
-  send(
-    null,
-    {
-      url: pushRegistrationUrl(deviceType, token, memberId, country),
-    },
-    (data) => {
-      for (const item of Array.isArray(data) ? (data as unknown[]) : []) {
-        debugLog(
-          'push: device registration',
-          isRecord(item) ? (item as DeviceSaveRecord).returnvalue : undefined,
-        );
-      }
-    },
-    () => {
-      // Ignored: the app has already moved on to the home screen.
-    },
-  );
 }

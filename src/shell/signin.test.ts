@@ -3,7 +3,8 @@ import { startTestApp, stub, type TestApp } from '../test/harness';
 import { signInRecord as record } from '../test/memberFixtures';
 import { Login } from './screens/Login';
 import { KEPT_CARD_KEY } from './keptCard';
-import { base64Utf8, loadMenuCode } from './signin';
+import { loadMenuCode } from './menuCode';
+import { base64Utf8 } from './signin';
 import { store } from './store';
 
 let app: TestApp | undefined;

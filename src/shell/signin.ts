@@ -12,16 +12,22 @@ import { isRecord } from './fields';
 import { keepCard } from './keptCard';
 import { debugLog, registerSecret } from './log';
 import { checkConnection } from './network';
-import { sendPushnotification } from './push';
+import { sendPushnotification } from './pushDevice';
 import type { ScreenContext } from './runtime';
-import { openPopup } from './popup';
 import { send } from './service';
 import { store } from './store';
 import { signInUrl, userCookieUrl } from './endpoints';
+import {
+  getRememberMe,
+  hasRememberedSignIn,
+  loginField as field,
+  MSG_NOT_SUCCESSFUL,
+  showLoginMessage,
+} from './loginForm';
+import { loadMenuCode } from './menuCode';
 
 export const MSG_EMPTY_FIELDS = 'Please Enter Username and Password';
 export const MSG_NOT_CHANGED = 'data to send did not change';
-export const MSG_NOT_SUCCESSFUL = 'Your login attempt was not successful. Please try again.';
 
 /** The sign-in record's fields, as the member services send them. */
 export type SignInRecord = Record<string, unknown>;
@@ -31,29 +37,6 @@ export function base64Utf8(text: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
-}
-
-/** Shows a message in the Login screen's "Error!!" pop-up. */
-export function showLoginMessage(s: ScreenContext, message: string): void {
-  const msg = s.el('msg');
-  if (msg) msg.textContent = message;
-  openPopup(s, 'loginPopup');
-}
-
-function field(s: ScreenContext, id: string): HTMLInputElement | null {
-  return s.el<HTMLInputElement>(id);
-}
-
-/** Fills the Login fields from the last sign-in; the password only when it was remembered. */
-export function getRememberMe(s: ScreenContext): void {
-  const user = field(s, 'txtUsername');
-  const password = field(s, 'txtPassword');
-  const remember = field(s, 'chkRememberMe');
-  if (user) user.value = store.get('usrnm') ?? '';
-  if (store.get('rememberMe') === '1') {
-    if (remember) remember.checked = true;
-    if (password) password.value = store.get('psw') ?? '';
-  }
 }
 
 /** The entries of an accepted sign-in record, written in this order. */
@@ -174,13 +157,6 @@ export function login(s: ScreenContext): void {
 /** What the phone's fingerprint or face prompt says. */
 export const BIOMETRIC_REASON = 'Sign in with your remembered user name and password';
 
-/** Whether a sign-in with Remember Me left both credentials on this phone. */
-export function hasRememberedSignIn(): boolean {
-  return (
-    store.get('rememberMe') === '1' && (store.get('usrnm') ?? '') !== '' && (store.get('psw') ?? '') !== ''
-  );
-}
-
 /**
  * "Sign in with fingerprint / face": after the phone's check the fields hold the remembered
  * credentials again; a confirmed check then signs in exactly as the sign-in button does, a
@@ -197,13 +173,6 @@ export function signInWithBiometrics(s: ScreenContext): void {
       });
     });
 }
-
-/** The menu's code (menu.ts, with the template, its helpers and the sanitiser), loaded once. */
-export function loadMenuCode(): Promise<typeof import('./menu')> {
-  menuCode ??= import('./menu');
-  return menuCode;
-}
-let menuCode: Promise<typeof import('./menu')> | undefined;
 
 /**
  * The blocking menu load (`NavigationMenu`) once the menu's code is there. The screen's gate is

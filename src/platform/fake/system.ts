@@ -71,8 +71,12 @@ export class FakeApp implements AppLifecycle {
   reload(): void {
     this.reloads++;
   }
-  /** Whether the app asked to keep its files offline. */
+  /** Whether the app asked to take a waiting release, and to keep its files offline. */
+  releaseAsked = false;
   offline = false;
+  takeWaitingRelease(): void {
+    this.releaseAsked = true;
+  }
   keepFilesOffline(): void {
     this.offline = true;
   }

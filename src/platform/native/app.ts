@@ -29,6 +29,10 @@ export class NativeApp implements AppLifecycle {
     location.reload();
   }
 
+  takeWaitingRelease(): void {
+    // The app's files are packaged with it: a release comes as a new app.
+  }
+
   keepFilesOffline(): void {
     // The app's files are packaged with it.
   }

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../app';
 import { REQUEST_TIMEOUT_MS } from '../http';
+import { registerAppWorker, takeWaitingWorker } from './offline';
 
 /** A browser tab has no hardware back button (the browser's history is the navigator's) and cannot leave. */
 export class WebApp implements AppLifecycle {
@@ -35,15 +36,23 @@ export class WebApp implements AppLifecycle {
     location.reload();
   }
 
-  keepFilesOffline(starting: () => boolean): void {
-    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    void import('./offline').then(
-      (m) => {
-        m.registerAppWorker(starting);
-      },
-      () => undefined,
-    );
+  takeWaitingRelease(starting: () => boolean): void {
+    const workers = appWorkers();
+    if (!workers) return;
+    takeWaitingWorker(workers, starting, () => {
+      this.reload();
+    }).catch(() => undefined);
   }
+
+  keepFilesOffline(): void {
+    const workers = appWorkers();
+    if (workers) registerAppWorker(workers);
+  }
+}
+
+/** The browser's service workers, in a built app only (the dev server keeps none). */
+function appWorkers(): ServiceWorkerContainer | undefined {
+  return import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 }
 
 /** The address of a page's module entry script, as written in its markup. */

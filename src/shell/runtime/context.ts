@@ -20,6 +20,8 @@ export class ScreenContext {
   private readonly disposers: Array<() => void> = [];
   private gateDepth = 0;
   private readonly held: Array<() => void> = [];
+  /** What waits for the first frame to have been drawn, run one piece a task. */
+  private readonly afterFrame: Array<() => void> = [];
 
   constructor(
     readonly name: ScreenName,
@@ -96,14 +98,23 @@ export class ScreenContext {
 
   /**
    * Runs `fn` once the screen's first frame has been drawn (a timer posted from the next frame's
-   * animation callback runs after that frame), unless the screen is gone by then.
+   * animation callback runs after that frame), unless the screen is gone by then. Several pieces
+   * run one a task, in the order given, so that an input or a frame never waits behind all of them.
    */
   afterFirstFrame(fn: () => void): void {
     const view = this.root.ownerDocument.defaultView;
     if (view === null) return;
+    this.afterFrame.push(fn);
+    if (this.afterFrame.length > 1) return;
     view.requestAnimationFrame(() => {
-      if (this.alive) this.setTimeout(fn, 0);
+      if (this.alive) this.setTimeout(() => this.nextAfterFrame(), 0);
     });
+  }
+
+  private nextAfterFrame(): void {
+    const fn = this.afterFrame.shift();
+    if (this.afterFrame.length > 0) this.setTimeout(() => this.nextAfterFrame(), 0);
+    fn?.();
   }
 
   clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {
@@ -175,6 +186,7 @@ export class ScreenContext {
     if (!this.alive) return;
     this.alive = false;
     this.held.length = 0;
+    this.afterFrame.length = 0;
     for (const id of this.timers) clearTimeout(id);
     for (const id of this.intervals) clearInterval(id);
     this.timers.clear();

@@ -1,13 +1,14 @@
 import { html, nothing } from 'lit-html';
 import logoUrl from '../../img/logo.svg';
 import signinUrl from '../../img/signin_button.png';
-import { getAppVersion } from '../account';
 import { checkConnection } from '../network';
 import { closePopup } from '../popup';
 import { setUpPush } from '../push';
 import type { Screen, ScreenContext } from '../runtime';
 import { settings } from '../settings';
-import { getRememberMe, hasRememberedSignIn, loadMenuCode, login, signInWithBiometrics } from '../signin';
+import { getRememberMe, hasRememberedSignIn, MSG_NOT_SUCCESSFUL, showLoginMessage } from '../loginForm';
+import { debugLog } from '../log';
+import { loadMenuCode } from '../menuCode';
 import { keptCard } from '../keptCard';
 import { platform } from '../../platform';
 import { goBtnClick } from '../enterKey';
@@ -16,6 +17,32 @@ import { openLink } from '../links';
 /** "Not a member yet?": the club's public web site in the system browser. */
 export function NotifyNotAMember(): void {
   openLink(settings.publicWebSite);
+}
+
+/** The sign-in chain's code: fetched once the screen has been drawn, long before a tap needs it. */
+const signInCode = () => import('../signin');
+
+/**
+ * Runs a sign-in action once the chain's code is there (at once, but for a tap before it came);
+ * code that cannot be loaded is an unsuccessful sign-in attempt.
+ */
+function signInAction(
+  s: ScreenContext,
+  action: (chain: Awaited<ReturnType<typeof signInCode>>) => void,
+): void {
+  signInCode().then(
+    (chain) => {
+      s.deliver(() => {
+        action(chain);
+      });
+    },
+    (e: unknown) => {
+      debugLog('sign-in: its code did not load', e);
+      s.deliver(() => {
+        showLoginMessage(s, MSG_NOT_SUCCESSFUL);
+      });
+    },
+  );
 }
 
 /** Field attributes that keep the keyboard from changing what the member types. */
@@ -54,7 +81,9 @@ function biometricView(s: ScreenContext) {
     class="btn btn-block login-biometric"
     hidden
     @click=${s.on(() => {
-      signInWithBiometrics(s);
+      signInAction(s, (chain) => {
+        chain.signInWithBiometrics(s);
+      });
     })}
   >
     Sign in with fingerprint / face
@@ -73,6 +102,34 @@ function offerBiometrics(s: ScreenContext): void {
       });
     });
 }
+
+/** The screen's pictures, held once fetched and decoded so that they stay ready for its first frame. */
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the screen's pictures while the splash still shows: the first frame then
+ * only draws them (an SVG picture is a document of its own to the browser, made here and not in
+ * that frame). A picture that fails is fetched again by the screen itself.
+ */
+export function preparePictures(): void {
+  if (pictures.length > 0) return;
+  for (const url of [logoUrl, signinUrl]) {
+    const picture = new Image();
+    picture.src = url;
+    picture.decode().catch(() => undefined);
+    pictures.push(picture);
+  }
+}
+
+let markDrawn: () => void = () => undefined;
+
+/**
+ * Settles once the Login screen's first frame has been drawn: what the start leaves until then
+ * waits on it, so that none of it is fetched or run before the member sees the screen.
+ */
+export const loginDrawn: Promise<void> = new Promise((resolve) => {
+  markDrawn = resolve;
+});
 
 export const Login: Screen = {
   name: 'Login',
@@ -102,7 +159,16 @@ export const Login: Screen = {
         />
         ${showCardAt(s, 'underFields')}
         <label class="check-row"><input id="chkRememberMe" type="checkbox" /> Remember Me</label>
-        <button id="btnLogin" class="image-button" type="button" @click=${s.on(() => login(s))}>
+        <button
+          id="btnLogin"
+          class="image-button"
+          type="button"
+          @click=${s.on(() => {
+            signInAction(s, (chain) => {
+              chain.login(s);
+            });
+          })}
+        >
           <img src=${signinUrl} alt="Sign in" />
         </button>
         ${biometricView(s)} ${showCardAt(s, 'afterSignIn')}
@@ -129,12 +195,17 @@ export const Login: Screen = {
     </dialog>
   `,
   load(s) {
-    // The menu's code (its template with the template helpers, and the sanitiser the menu is
-    // mounted through) loads once the screen has been drawn: nothing before the first frame
-    // waits for it, and it is there long before a sign-in gets to the menu.
+    // The sign-in chain's code and the menu's (its template with the template helpers, and the
+    // sanitiser the menu is mounted through) load once the screen has been drawn: nothing before
+    // the first frame waits for them, and they are there long before a sign-in needs them. So
+    // does what the start left until the screen was drawn (`loginDrawn`).
+    s.afterFirstFrame(() => {
+      signInCode().catch(() => undefined);
+    });
     s.afterFirstFrame(() => {
       void loadMenuCode();
     });
+    s.afterFirstFrame(markDrawn);
   },
   ready(s) {
     setUpPush(s);
@@ -146,6 +217,19 @@ export const Login: Screen = {
   },
   deviceReady(s) {
     checkConnection();
-    getAppVersion(s);
+    // The update check's code (with the services' requests) loads once the screen has been
+    // drawn; its answer fills the version area whenever it comes.
+    s.afterFirstFrame(() => {
+      import('../account').then(
+        (account) => {
+          s.deliver(() => {
+            account.getAppVersion(s);
+          });
+        },
+        (e: unknown) => {
+          debugLog('update check: its code did not load', e);
+        },
+      );
+    });
   },
 };
