@@ -153,9 +153,10 @@ async function startUp(browser, port, dist) {
 // The listing's pages are measured as the services send them at TILES records a page (the
 // benchmark starts them so); a page of another size is not measured.
 const TILES = 15;
-// With this sheet the page boxes are laid out and painted whatever their distance from view: the
+// With this sheet the page boxes and their group boxes are laid out and painted whatever their distance from view: the
 // containment check runs the listing with it.
-const UNCONTAINED = '.tile-page { content-visibility: visible !important; contain: none !important; }';
+const UNCONTAINED =
+  '.tile-page, .tile-group { content-visibility: visible !important; contain: none !important; }';
 
 /**
  * The search listing paged through `pages` pages. Per page, the browser's main-thread accounting
@@ -184,7 +185,7 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
       ({ n, tiles }) =>
         new Promise((resolve) => {
           const area = document.getElementById('makecollapsible');
-          const boxes = () => area.querySelectorAll(':scope > .tile-page');
+          const boxes = () => area.querySelectorAll('.tile-page');
           const nudge = () => {
             // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
             const end = document.documentElement.scrollHeight;
@@ -229,7 +230,7 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
             const all = boxes();
             if (all.length >= n) void arrived(all[n - 1]);
           });
-          watch.observe(area, { childList: true });
+          watch.observe(area, { childList: true, subtree: true });
           if (n === 1) document.getElementById('searchbtn').click();
           else {
             nudge();
