@@ -63,7 +63,7 @@ describe('product tile', () => {
     const [tile] = await tilesOf(product(7, fields));
     click(tile!, '.tile-view-price');
     expect(viewPrice).toHaveBeenCalledWith(app!.s(), '7', '$80.00', msrp);
-    const stockLine = part(tile!, '.tile-head .stock-message');
+    const stockLine = part(tile!, '.tile-picture .stock-message');
     expect(stockLine?.textContent.trim() ?? null).toBe(stock);
     if (stock !== null) expect(stockLine?.querySelector('img.clock-icon')).not.toBeNull();
     expect(part(tile!, '.tile-add-to-cart') !== null).toBe(cart);

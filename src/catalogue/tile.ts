@@ -57,12 +57,12 @@ const heads = new WeakMap<Document, HTMLTemplateElement>();
  * one), the name link and the unfold control.
  */
 const HEAD =
-  '<article class="product-tile"><div class="tile-head">' +
+  '<article class="product-tile">' +
   '<button type="button" class="tile-picture" data-tile-action="zoom"></button>' +
   '<div class="tile-title-row">' +
   '<a class="tile-title" href="#/ProductDetail" data-tile-action="open"></a>' +
   '<button type="button" class="tile-toggle" aria-expanded="false" data-tile-action="toggle"></button>' +
-  '</div></div></article>';
+  '</div></article>';
 
 function headTemplate(doc: Document): HTMLTemplateElement {
   let t = heads.get(doc);
@@ -111,7 +111,7 @@ function flagsOf(doc: Document, label: string, style: string, stock: string | nu
 export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
   const doc = s.root.ownerDocument;
   const tile = headTemplate(doc).content.firstElementChild!.cloneNode(true) as HTMLElement;
-  const pictureButton = tile.firstElementChild!.firstElementChild as HTMLElement;
+  const pictureButton = tile.firstElementChild as HTMLElement;
   const title = pictureButton.nextElementSibling!.firstElementChild as HTMLElement;
   const toggle = title.nextElementSibling as HTMLElement;
   const name = fieldText(r.ProductFamilyName);
@@ -171,7 +171,7 @@ function tileBody(doc: Document, r: ProductRecord): HTMLElement {
 /** Folds or unfolds a tile; the body is built the first time it unfolds. */
 function setOpen(tile: HTMLElement, r: ProductRecord, open: boolean): void {
   tile.classList.toggle(OPEN, open);
-  tile.querySelector(':scope > .tile-head .tile-toggle')?.setAttribute('aria-expanded', String(open));
+  tile.querySelector(':scope > .tile-title-row > .tile-toggle')?.setAttribute('aria-expanded', String(open));
   let body = tile.querySelector<HTMLElement>(':scope > .tile-body');
   if (open && !body) {
     body = tileBody(tile.ownerDocument, r);
