@@ -87,8 +87,13 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-function picture(doc: Document, className: string, src: string): HTMLImageElement {
+function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
   const img = element(doc, 'img', className);
+  if (lazy) {
+    // Before its address: a picture given an address starts loading unless it is already lazy.
+    img.loading = 'lazy';
+    img.decoding = 'async';
+  }
   img.src = src;
   img.alt = '';
   return img;
@@ -129,11 +134,9 @@ export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
   if (flags) pictureButton.append(flags);
   if (src !== '') {
     // Square pictures, shown at most 200 px high: the size holds the place while it loads.
-    const img = picture(doc, 'tile-image', src);
+    const img = picture(doc, 'tile-image', src, true);
     img.width = 200;
     img.height = 200;
-    img.loading = 'lazy';
-    img.decoding = 'async';
     pictureButton.append(img);
   }
   title.textContent = name;
