@@ -153,15 +153,15 @@ describe('the listing area', () => {
     app = await openSearchScreen();
     const pages = PAGES_PER_GROUP + 1;
     for (let p = 0; p < pages; p++) appendTiles(app.s(), [product(2 * p), product(2 * p + 1)]);
-    const area = app.el('makecollapsible')!;
+    const area = app.el('makecollapsible');
     const groups = [...area.children];
     expect(groups.map((g) => [g.className, g.childElementCount])).toEqual([
       ['tile-group', PAGES_PER_GROUP],
       ['tile-group', 1],
     ]);
-    expect(groups.flatMap((g) => [...g.children].map((page) => [page.className, page.childElementCount]))).toEqual(
-      Array.from({ length: pages }, () => ['tile-page', 2]),
-    );
+    expect(
+      groups.flatMap((g) => [...g.children].map((page) => [page.className, page.childElementCount])),
+    ).toEqual(Array.from({ length: pages }, () => ['tile-page', 2]));
     expect(app.tiles().map((t) => t.dataset.productId)).toEqual(
       Array.from({ length: 2 * pages }, (_v, i) => String(i)),
     );

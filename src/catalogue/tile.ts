@@ -115,9 +115,9 @@ function flagsOf(doc: Document, label: string, style: string, stock: string | nu
 /** Builds the tile of a record as a fresh element (collapsed). */
 export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
   const doc = s.root.ownerDocument;
-  const tile = headTemplate(doc).content.firstElementChild!.cloneNode(true) as HTMLElement;
+  const tile = (headTemplate(doc).content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
   const pictureButton = tile.firstElementChild as HTMLElement;
-  const title = pictureButton.nextElementSibling!.firstElementChild as HTMLElement;
+  const title = (pictureButton.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
   const toggle = title.nextElementSibling as HTMLElement;
   const name = fieldText(r.ProductFamilyName);
   const banner = displayBanner(r.ProductFlag, r.ShowRewardsBanner);
@@ -166,7 +166,8 @@ function tileBody(doc: Document, r: ProductRecord): HTMLElement {
     return b;
   };
   controls.append(control('tile-view-price', 'View Price', 'price'));
-  if (inventoryMessage(r) !== 'Sold Out') controls.append(' ', control('tile-add-to-cart', 'Add to cart', 'cart'));
+  if (inventoryMessage(r) !== 'Sold Out')
+    controls.append(' ', control('tile-add-to-cart', 'Add to cart', 'cart'));
   body.append(rewards, brand, element(doc, 'div', 'tile-model', fieldText(r.ProductFamilySKU)), controls);
   return body;
 }
