@@ -106,7 +106,10 @@ describe('product tile', () => {
     ],
   ])('the picture button is named by what it shows and does: %s', async (_case, fields, name) => {
     const [tile] = await tilesOf(product(3, { ProductFamilyName: 'Chair', ...fields }));
-    expect(tile!.querySelector('.tile-picture')?.getAttribute('aria-label')).toBe(name);
+    const button = tile!.querySelector('.tile-picture')!;
+    expect(button.getAttribute('aria-label')).toBe(name);
+    // What the button shows is what its name begins with, word for word.
+    expect(name.startsWith(button.textContent)).toBe(true);
   });
 
   it('shows the name with its quotes and hands it on without them', async () => {

@@ -105,6 +105,8 @@ function flagsOf(doc: Document, label: string, style: string, stock: string | nu
   const flags = element(doc, 'span', 'tile-flags');
   if (label !== '') flags.append(element(doc, 'span', `tile-banner ${style}`, label));
   if (stock !== null) {
+    // Read out as two words, as the picture button's name says them.
+    if (label !== '') flags.append(' ');
     const line = element(doc, 'span', 'stock-message');
     line.append(picture(doc, 'clock-icon', clockUrl), element(doc, 'b', 'text-danger', stock));
     flags.append(line);
