@@ -12,7 +12,7 @@
 //   per page, all main-thread work from the scroll that asks for it until its tiles are drawn in
 //   view, over pages 2-10, 91-100 and 2-100 (page 1 also holds the search's other answers and is
 //   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Then the
-//   containment check: 10 pages with the page boxes' containment switched off by a style sheet
+//   containment check: 10 pages with the page and group boxes' containment switched off by a style sheet
 //   must not cost more than the contained pages' median plus their range over the runs;
 // - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and the
 //   main-thread work from the search button to its first 12 results drawn;
@@ -153,8 +153,8 @@ async function startUp(browser, port, dist) {
 // The listing's pages are measured as the services send them at TILES records a page (the
 // benchmark starts them so); a page of another size is not measured.
 const TILES = 15;
-// With this sheet the page boxes and their group boxes are laid out and painted whatever their distance from view: the
-// containment check runs the listing with it.
+// With this sheet the page boxes and their group boxes are laid out and painted whatever their
+// distance from view: the containment check runs the listing with it.
 const UNCONTAINED =
   '.tile-page, .tile-group { content-visibility: visible !important; contain: none !important; }';
 
