@@ -12,7 +12,7 @@
 //   per page, all main-thread work from the scroll that asks for it until its tiles are drawn in
 //   view, over pages 2-10, 91-100 and 2-100 (page 1 also holds the search's other answers and is
 //   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Then the
-//   containment check: 10 pages with the page boxes' containment switched off by a style sheet
+//   containment check: 10 pages with the page and group boxes' containment switched off by a style sheet
 //   must not cost more than the contained pages' median plus their range over the runs;
 // - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and the
 //   main-thread work from the search button to its first 12 results drawn;
@@ -156,9 +156,10 @@ async function startUp(browser, port, dist) {
 // The listing's pages are measured as the services send them at TILES records a page (the
 // benchmark starts them so); a page of another size is not measured.
 const TILES = 15;
-// With this sheet the page boxes are laid out and painted whatever their distance from view: the
-// containment check runs the listing with it.
-const UNCONTAINED = '.tile-page { content-visibility: visible !important; contain: none !important; }';
+// With this sheet the page boxes and their group boxes are laid out and painted whatever their
+// distance from view: the containment check runs the listing with it.
+const UNCONTAINED =
+  '.tile-page, .tile-group { content-visibility: visible !important; contain: none !important; }';
 
 /**
  * The search listing paged through `pages` pages. Per page, the browser's main-thread accounting
@@ -187,7 +188,7 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
       ({ n, tiles }) =>
         new Promise((resolve) => {
           const area = document.getElementById('makecollapsible');
-          const boxes = () => area.querySelectorAll(':scope > .tile-page');
+          const boxes = () => area.querySelectorAll('.tile-page');
           const nudge = () => {
             // As a member's finger does: the page moves (a scroll event), and ends at the bottom.
             const end = document.documentElement.scrollHeight;
@@ -232,7 +233,7 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
             const all = boxes();
             if (all.length >= n) void arrived(all[n - 1]);
           });
-          watch.observe(area, { childList: true });
+          watch.observe(area, { childList: true, subtree: true });
           if (n === 1) document.getElementById('searchbtn').click();
           else {
             nudge();

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addtocart } from './cart';
 import { openSearchScreen, product, type SearchScreen } from '../test/catalogueFixtures';
 import { viewPrice } from './price';
 import type { ProductRecord } from './product';
-import { ProductListingData } from './tile';
+import { appendTiles, PAGES_PER_GROUP, ProductListingData } from './tile';
 import { checkdata } from './zoom';
 
 vi.mock('./price', async (original) => ({
@@ -63,7 +63,7 @@ describe('product tile', () => {
     const [tile] = await tilesOf(product(7, fields));
     click(tile!, '.tile-view-price');
     expect(viewPrice).toHaveBeenCalledWith(app!.s(), '7', '$80.00', msrp);
-    const stockLine = part(tile!, '.tile-head .stock-message');
+    const stockLine = part(tile!, '.tile-picture .stock-message');
     expect(stockLine?.textContent.trim() ?? null).toBe(stock);
     if (stock !== null) expect(stockLine?.querySelector('img.clock-icon')).not.toBeNull();
     expect(part(tile!, '.tile-add-to-cart') !== null).toBe(cart);
@@ -106,7 +106,10 @@ describe('product tile', () => {
     ],
   ])('the picture button is named by what it shows and does: %s', async (_case, fields, name) => {
     const [tile] = await tilesOf(product(3, { ProductFamilyName: 'Chair', ...fields }));
-    expect(tile!.querySelector('.tile-picture')?.getAttribute('aria-label')).toBe(name);
+    const button = tile!.querySelector('.tile-picture')!;
+    expect(button.getAttribute('aria-label')).toBe(name);
+    // What the button shows is what its name begins with, word for word.
+    expect(name.startsWith(button.textContent)).toBe(true);
   });
 
   it('shows the name with its quotes and hands it on without them', async () => {
@@ -141,6 +144,67 @@ describe('product tile', () => {
     ProductListingData(app!.s(), product(4));
     expect(app!.tiles()[0]).toBe(a);
     expect(part(a!, '.tile-title')).toBe(title);
+  });
+});
+
+describe('the listing area', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+  });
+
+  it('holds each page in a box of its own and every ten pages in a group, tiles in arrival order', async () => {
+    app = await openSearchScreen();
+    const pages = PAGES_PER_GROUP + 1;
+    for (let p = 0; p < pages; p++) appendTiles(app.s(), [product(2 * p), product(2 * p + 1)]);
+    const area = app.el('makecollapsible');
+    const groups = [...area.children];
+    expect(groups.map((g) => [g.className, g.childElementCount])).toEqual([
+      ['tile-group', PAGES_PER_GROUP],
+      ['tile-group', 1],
+    ]);
+    expect(
+      groups.flatMap((g) => [...g.children].map((page) => [page.className, page.childElementCount])),
+    ).toEqual(Array.from({ length: pages }, () => ['tile-page', 2]));
+    expect(app.tiles().map((t) => t.dataset.productId)).toEqual(
+      Array.from({ length: 2 * pages }, (_v, i) => String(i)),
+    );
+  });
+
+  it('asks for the pictures of a page not asked for yet once the next page comes', async () => {
+    app = await openSearchScreen();
+    appendTiles(app.s(), [product(1), product(2)]);
+    const first = app.tiles().map((t) => t.querySelector('img')!);
+    // One of them has come; the other still waits to come near the view.
+    Object.defineProperty(first[0], 'complete', { value: true });
+    Object.defineProperty(first[1], 'complete', { value: false });
+    appendTiles(app.s(), [product(3)]);
+    expect(first.map((img) => img.loading)).toEqual(['lazy', 'eager']);
+    expect(app.tiles()[2]!.querySelector('img')!.loading).toBe('lazy');
+  });
+
+  it("takes a tap only as the screen's handlers are taken: after a blocking request, never once it is gone", async () => {
+    app = await openSearchScreen();
+    ProductListingData(app.s(), product(5, { ProductFamilyName: 'Lamp' }));
+    const [tile] = app.tiles();
+    const release = app.s().block();
+    tile!.querySelector<HTMLElement>('.tile-picture')!.click();
+    tile!.querySelector<HTMLElement>('.tile-toggle')!.click();
+    expect(checkdata).not.toHaveBeenCalled();
+    expect(tile!.classList.contains('is-open')).toBe(false);
+    release();
+    expect(checkdata).toHaveBeenCalledTimes(1);
+    expect(tile!.classList.contains('is-open')).toBe(true);
+    app.s().dispose();
+    tile!.querySelector<HTMLElement>('.tile-picture')!.click();
+    expect(checkdata).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a tap on a tile once, however many pages the area has had', async () => {
+    app = await openSearchScreen();
+    for (let p = 0; p < 3; p++) appendTiles(app.s(), [product(p)]);
+    app.tiles()[2]!.querySelector<HTMLElement>('.tile-picture')!.click();
+    expect(checkdata).toHaveBeenCalledTimes(1);
+    expect(checkdata).toHaveBeenCalledWith(app.s(), '2', '/ProductImages/2-large.jpg', '');
   });
 });
 

@@ -10,10 +10,13 @@
  * two controls of its own, and a summary may hold none. The body is built when the tile is first
  * unfolded, so a page of collapsed tiles costs only their heads.
  *
- * Every field goes in through lit bindings as text or as a checked picture address: markup in a
- * record shows as the characters it is made of.
+ * A tile is a copy of one prepared head (a <template>, without whitespace between its elements)
+ * whose texts and attributes are then set: a page of tiles is 15 copies and a few property writes,
+ * with no template engine and no listener per tile. Every field goes in as text (`textContent`,
+ * attribute values) or as a checked picture address: markup in a record shows as the characters
+ * it is made of. The tiles' controls carry their action in `data-tile-action`; one listener on the
+ * listing area, guarded as every handler of the screen, finds the tile and its record.
  */
-import { html, nothing, render, type TemplateResult } from 'lit-html';
 import clockUrl from '../img/clock.png';
 import rewardsPointUrl from '../img/rewards_point.png';
 import { fieldText, pictureAddress } from '../shell/fields';
@@ -34,161 +37,208 @@ import { setProductId } from './productLink';
 import { checkdata } from './zoom';
 
 const OPEN = 'is-open';
+/** Pages of tiles per group box: the list holds a group per this many pages. */
+export const PAGES_PER_GROUP = 10;
 
-/** How each tile on screen folds itself (its record is needed to build its body). */
-const folds = new WeakMap<HTMLElement, () => void>();
+/** What a tile's control does when tapped (its `data-tile-action`). */
+type TileAction = 'zoom' | 'open' | 'toggle' | 'price' | 'cart';
 
-/** The tile's head: the picture with its banner and stock line, the product's name, the unfold control. */
-export function tileHeadView(s: ScreenContext, r: ProductRecord, toggle: () => void): TemplateResult {
-  const id = productId(r);
-  const title = fieldText(r.ProductFamilyName);
+/** The record of each tile on screen. */
+const records = new WeakMap<HTMLElement, ProductRecord>();
+/** The open tile of each listing area. */
+const openTiles = new WeakMap<HTMLElement, HTMLElement>();
+/** The listing areas that have their one click listener. */
+const listening = new WeakSet<HTMLElement>();
+/** The prepared head of a tile, one per document. */
+const heads = new WeakMap<Document, HTMLTemplateElement>();
+
+/**
+ * The folded tile as it is copied: the picture button (its picture added when the record has
+ * one), the name link and the unfold control.
+ */
+const HEAD =
+  '<article class="product-tile">' +
+  '<button type="button" class="tile-picture" data-tile-action="zoom"></button>' +
+  '<div class="tile-title-row">' +
+  '<a class="tile-title" href="#/ProductDetail" data-tile-action="open"></a>' +
+  '<button type="button" class="tile-toggle" aria-expanded="false" data-tile-action="toggle"></button>' +
+  '</div></article>';
+
+function headTemplate(doc: Document): HTMLTemplateElement {
+  let t = heads.get(doc);
+  if (!t) {
+    t = doc.createElement('template');
+    // A constant of this module, never a record's field.
+    t.innerHTML = HEAD;
+    heads.set(doc, t);
+  }
+  return t;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  if (className !== '') el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
+  const img = element(doc, 'img', className);
+  if (lazy) {
+    // Before its address: a picture given an address starts loading unless it is already lazy.
+    img.loading = 'lazy';
+    img.decoding = 'async';
+  }
+  img.src = src;
+  img.alt = '';
+  return img;
+}
+
+/** The picture button's banner and stock line, or null when the record has neither. */
+function flagsOf(doc: Document, label: string, style: string, stock: string | null): HTMLElement | null {
+  if (label === '' && stock === null) return null;
+  const flags = element(doc, 'span', 'tile-flags');
+  if (label !== '') flags.append(element(doc, 'span', `tile-banner ${style}`, label));
+  if (stock !== null) {
+    // Read out as two words, as the picture button's name says them.
+    if (label !== '') flags.append(' ');
+    const line = element(doc, 'span', 'stock-message');
+    line.append(picture(doc, 'clock-icon', clockUrl), element(doc, 'b', 'text-danger', stock));
+    flags.append(line);
+  }
+  return flags;
+}
+
+/** Builds the tile of a record as a fresh element (collapsed). */
+export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
+  const doc = s.root.ownerDocument;
+  const tile = (headTemplate(doc).content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+  const pictureButton = tile.firstElementChild as HTMLElement;
+  const title = (pictureButton.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
+  const toggle = title.nextElementSibling as HTMLElement;
+  const name = fieldText(r.ProductFamilyName);
   const banner = displayBanner(r.ProductFlag, r.ShowRewardsBanner);
   const stock = inventoryMessage(r);
-  const picture = pictureAddress(r.ProductImage);
-  const largeImage = pictureAddress(r.LargImage);
+  const src = pictureAddress(r.ProductImage);
+  tile.dataset.productId = productId(r);
   // The picture button's spoken name: what it shows (banner, stock line) and what it does. Given as
   // a label rather than as hidden text inside it, a box that every tile would lay out and paint.
-  const pictureLabel = [banner.label, stock ?? '', `Enlarge picture of ${title}`]
-    .filter((t) => t !== '')
-    .join(' ');
-  return html`<div class="tile-head">
-    <button
-      type="button"
-      class="tile-picture"
-      aria-label=${pictureLabel}
-      @click=${s.on(() => {
-        checkdata(s, id, largeImage, banner.label);
-      })}
-    >
-      ${
-        banner.label === '' && stock === null
-          ? nothing
-          : html`<span class="tile-flags">
-              ${banner.label === '' ? nothing : html`<span class=${`tile-banner ${banner.style}`}>${banner.label}</span>`}
-              ${
-                stock === null
-                  ? nothing
-                  : html`<span class="stock-message"
-                      ><img class="clock-icon" src=${clockUrl} alt="" /><b class="text-danger"
-                        >${stock}</b
-                      ></span
-                    >`
-              }
-            </span>`
-      }
-      ${
-        picture === ''
-          ? nothing
-          : // Square pictures, shown at most 200 px high: the size holds the place while it loads.
-            html`<img
-              class="tile-image"
-              src=${picture}
-              alt=""
-              width="200"
-              height="200"
-              loading="lazy"
-              decoding="async"
-            />`
-      }
-    </button>
-    <div class="tile-title-row">
-      <a
-        class="tile-title"
-        href="#/ProductDetail"
-        @click=${s.on((e: Event) => {
-          e.preventDefault();
-          setProductId(s, id, handedOnName(r), { open: 'now' });
-        })}
-        >${title}</a
-      >
-      <button
-        type="button"
-        class="tile-toggle"
-        aria-expanded="false"
-        aria-label=${`More about ${title}`}
-        @click=${s.on(toggle)}
-      ></button>
-    </div>
-  </div>`;
+  pictureButton.setAttribute(
+    'aria-label',
+    [banner.label, stock ?? '', `Enlarge picture of ${name}`].filter((t) => t !== '').join(' '),
+  );
+  const flags = flagsOf(doc, banner.label, banner.style, stock);
+  if (flags) pictureButton.append(flags);
+  if (src !== '') {
+    // Square pictures, shown at most 200 px high: the size holds the place while it loads.
+    const img = picture(doc, 'tile-image', src, true);
+    img.width = 200;
+    img.height = 200;
+    pictureButton.append(img);
+  }
+  title.textContent = name;
+  toggle.setAttribute('aria-label', `More about ${name}`);
+  records.set(tile, r);
+  return tile;
 }
 
 /** The tile's body: rewards line, brand, model, View Price and (unless sold out) Add to cart. */
-export function tileBodyView(s: ScreenContext, r: ProductRecord): TemplateResult {
-  const id = productId(r);
-  const name = handedOnName(r);
-  const stock = inventoryMessage(r);
-  const memberPrice = fieldText(r.ProductMemberPrice);
-  const msrp = listPrice(r);
-  return html`<div class="tile-rewards">
-      ${r.ShowRewardsBanner === true ? html`<img class="reward-icon" src=${rewardsPointUrl} alt="" /> <b>${fieldText(r.RewardPointText)}</b>` : nothing}
-    </div>
-    <div class="tile-brand"><b>${fieldText(r.BrandName)}</b></div>
-    <div class="tile-model">${fieldText(r.ProductFamilySKU)}</div>
-    <div class="tile-controls">
-      <button
-        type="button"
-        class="image-button tile-view-price"
-        aria-label="View Price"
-        @click=${s.on(() => {
-          viewPrice(s, id, memberPrice, msrp);
-        })}
-      ></button
-      >${
-        stock === 'Sold Out'
-          ? nothing
-          : html` <button
-              type="button"
-              class="image-button tile-add-to-cart"
-              aria-label="Add to cart"
-              @click=${s.on(() => {
-                addtocart(id, name);
-              })}
-            ></button>`
-      }
-    </div>`;
+function tileBody(doc: Document, r: ProductRecord): HTMLElement {
+  const body = element(doc, 'div', 'tile-body');
+  const rewards = element(doc, 'div', 'tile-rewards');
+  if (r.ShowRewardsBanner === true)
+    rewards.append(
+      picture(doc, 'reward-icon', rewardsPointUrl),
+      ' ',
+      element(doc, 'b', '', fieldText(r.RewardPointText)),
+    );
+  const brand = element(doc, 'div', 'tile-brand');
+  brand.append(element(doc, 'b', '', fieldText(r.BrandName)));
+  const controls = element(doc, 'div', 'tile-controls');
+  const control = (className: string, label: string, action: TileAction) => {
+    const b = element(doc, 'button', `image-button ${className}`);
+    b.type = 'button';
+    b.setAttribute('aria-label', label);
+    b.dataset.tileAction = action;
+    return b;
+  };
+  controls.append(control('tile-view-price', 'View Price', 'price'));
+  if (inventoryMessage(r) !== 'Sold Out')
+    controls.append(' ', control('tile-add-to-cart', 'Add to cart', 'cart'));
+  body.append(rewards, brand, element(doc, 'div', 'tile-model', fieldText(r.ProductFamilySKU)), controls);
+  return body;
 }
 
 /** Folds or unfolds a tile; the body is built the first time it unfolds. */
-function setOpen(s: ScreenContext, tile: HTMLElement, r: ProductRecord, open: boolean): void {
+function setOpen(tile: HTMLElement, r: ProductRecord, open: boolean): void {
   tile.classList.toggle(OPEN, open);
-  tile.querySelector(':scope > .tile-head .tile-toggle')?.setAttribute('aria-expanded', String(open));
+  tile.querySelector(':scope > .tile-title-row > .tile-toggle')?.setAttribute('aria-expanded', String(open));
   let body = tile.querySelector<HTMLElement>(':scope > .tile-body');
   if (open && !body) {
-    body = s.root.ownerDocument.createElement('div');
-    body.className = 'tile-body';
-    render(tileBodyView(s, r), body);
+    body = tileBody(tile.ownerDocument, r);
     tile.append(body);
   }
   if (body) body.hidden = !open;
 }
 
 /** Unfolds a tile and folds the one that was open in its listing area (one open tile per area). */
-function toggleTile(s: ScreenContext, tile: HTMLElement, r: ProductRecord): void {
+function toggleTile(area: HTMLElement, tile: HTMLElement, r: ProductRecord): void {
   const open = !tile.classList.contains(OPEN);
-  if (open) {
-    const area = tile.closest('.product-list');
-    for (const other of area?.querySelectorAll<HTMLElement>(`:scope > .tile-page > .product-tile.${OPEN}`) ??
-      [])
-      folds.get(other)?.();
+  const was = openTiles.get(area);
+  if (open && was && was !== tile) {
+    const wasRecord = records.get(was);
+    if (wasRecord) setOpen(was, wasRecord, false);
   }
-  setOpen(s, tile, r, open);
+  if (open) openTiles.set(area, tile);
+  else if (was === tile) openTiles.delete(area);
+  setOpen(tile, r, open);
 }
 
-/** Builds the tile of a record as a fresh element (collapsed). */
-export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
-  const tile = s.root.ownerDocument.createElement('article');
-  tile.className = 'product-tile';
-  tile.dataset.productId = productId(r);
-  folds.set(tile, () => {
-    setOpen(s, tile, r, false);
-  });
-  render(
-    tileHeadView(s, r, () => {
-      toggleTile(s, tile, r);
-    }),
-    tile,
-  );
-  return tile;
+/** A tap on a tile's control: what the control's `data-tile-action` says, for the tile's record. */
+function onTileClick(s: ScreenContext, area: HTMLElement, e: MouseEvent): void {
+  const control = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-tile-action]') : null;
+  const tile = control?.closest<HTMLElement>('.product-tile');
+  const r = tile ? records.get(tile) : undefined;
+  if (!control || !tile || !r || !area.contains(tile)) return;
+  const id = productId(r);
+  switch (control.dataset.tileAction as TileAction) {
+    case 'zoom':
+      checkdata(s, id, pictureAddress(r.LargImage), displayBanner(r.ProductFlag, r.ShowRewardsBanner).label);
+      break;
+    case 'open':
+      e.preventDefault();
+      setProductId(s, id, handedOnName(r), { open: 'now' });
+      break;
+    case 'toggle':
+      toggleTile(area, tile, r);
+      break;
+    case 'price':
+      viewPrice(s, id, fieldText(r.ProductMemberPrice), listPrice(r));
+      break;
+    case 'cart':
+      addtocart(id, handedOnName(r));
+      break;
+  }
+}
+
+/** The listing area `makecollapsible`, with its one listener for the taps on its tiles. */
+function listingArea(s: ScreenContext): HTMLElement | null {
+  const area = s.el('makecollapsible');
+  if (area && !listening.has(area)) {
+    listening.add(area);
+    area.addEventListener(
+      'click',
+      s.on((e: MouseEvent) => {
+        onTileClick(s, area, e);
+      }),
+    );
+  }
+  return area;
 }
 
 /** Appends the tile of one record to the listing area `makecollapsible`. */
@@ -196,14 +246,37 @@ export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
   appendTiles(s, [r]);
 }
 
-/** Appends the tiles of a page's records in order, in one insertion into the listing area. */
-export function appendTiles(s: ScreenContext, records: readonly ProductRecord[]): void {
-  const area = s.el('makecollapsible');
-  if (!area || records.length === 0) return;
-  // Each page's tiles in a box of their own: the list holds a box per page, and a page far from
-  // view is skipped whole, so appending costs the same at page 100 as at page 1.
-  const page = s.root.ownerDocument.createElement('div');
-  page.className = 'tile-page';
-  for (const r of records) page.append(productTile(s, r));
-  area.append(page);
+/**
+ * The pictures of the page before a new one that have not been asked for yet are asked for now.
+ * A picture waits to be asked for until it comes near the view, and the browser checks every
+ * waiting picture at every frame: pictures scrolled past quickly would otherwise wait, and cost,
+ * for as long as the list is shown.
+ */
+function loadPassedPictures(page: Element | null | undefined): void {
+  if (!page?.classList.contains('tile-page')) return;
+  for (const img of page.querySelectorAll<HTMLImageElement>('img.tile-image'))
+    if (!img.complete) img.loading = 'eager';
+}
+
+/**
+ * Appends the tiles of a page's records in order, in one insertion into the listing area. Each
+ * page's tiles are in a box of their own, and every `PAGES_PER_GROUP` page boxes in a group box: a
+ * page or a group far from view is skipped whole, and the browser's per-frame checks of what is
+ * near the view visit the groups and the pages of the groups near it, not every page of the list.
+ */
+export function appendTiles(s: ScreenContext, list: readonly ProductRecord[]): void {
+  const area = listingArea(s);
+  if (!area || list.length === 0) return;
+  const doc = area.ownerDocument;
+  const page = element(doc, 'div', 'tile-page');
+  for (const r of list) page.append(productTile(s, r));
+  const last = area.lastElementChild;
+  loadPassedPictures(last?.lastElementChild);
+  if (last?.classList.contains('tile-group') && last.childElementCount < PAGES_PER_GROUP) {
+    last.append(page);
+    return;
+  }
+  const group = element(doc, 'div', 'tile-group');
+  group.append(page);
+  area.append(group);
 }
