@@ -6,7 +6,9 @@
 // bounds, every department, category and brand). Meanwhile a worker thread sends a light request
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
-// A warm-up of WARMUP seconds of the same load comes first.
+// A warm-up of WARMUP seconds of the same load comes first. With --comparison (the pool's
+// comparison, poolComparison.ts) no light request, and only the mix's p99
+// and CPU per request, named by where the answers were made.
 //   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N] [--comparison]
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -16,7 +18,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { comparisonFigure, encodeSearchText, SCOPES, TERMS } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -127,19 +129,27 @@ try {
   // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
   // opening) are not what is measured.
   await load(WARMUP);
-  const light = new Worker(new URL('./lightProbe.mjs', import.meta.url), {
-    workerData: { url, path: LIGHT, everyMs: 20 },
-  });
+  // Not beside the comparison's mix: its requests would add to the connections compared.
+  const light = values.comparison
+    ? undefined
+    : new Worker(new URL('./lightProbe.mjs', import.meta.url), {
+        workerData: { url, path: LIGHT, everyMs: 20 },
+      });
   const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
-    light.once('message', ok);
-    light.once('error', fail);
+    if (light === undefined) ok({ latencies: [], failures: 0 });
+    light?.once('message', ok);
+    light?.once('error', fail);
   });
   const usage = async () =>
     (await (await fetch(`${url}${BENCH_ROOT}/usage`)).json()) as { activeMs: number; cpuMs: number };
+  const poolCounts = async () =>
+    (await (await fetch(`${url}${BENCH_ROOT}/pool`)).json()) as Record<string, number>;
   const before = await usage();
+  const poolBefore = await poolCounts();
   const result = await load(DURATION);
   const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
-  light.postMessage('stop');
+  const pool = Object.entries(await poolCounts()).map(([k, v]) => `${k} ${v - (poolBefore[k] ?? 0)}`);
+  light?.postMessage('stop');
   const { latencies, failures } = await probed;
   latencies.sort((a, b) => a - b);
 
@@ -149,16 +159,19 @@ try {
       `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
       `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
   );
-  console.log(
-    `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
-      `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
-      `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
-  );
+  if (light !== undefined)
+    console.log(
+      `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
+        `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
+        `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
+    );
   console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
-  const where = WORKERS === 0 ? 'main thread' : 'pool';
-  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: p99`, result.latency.p99, 'ms');
-  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: CPU per request`, cpuUs, 'µs');
-  if (!values.comparison) {
+  if (pool.length > 0) console.log(`the catalogue pool meanwhile: ${pool.join(', ')}`);
+  if (values.comparison) {
+    const named = comparisonFigure(`catalogue mix at ${CONNECTIONS} connections`, WORKERS);
+    named('p99', result.latency.p99, 'ms');
+    named('CPU per request', cpuUs, 'µs');
+  } else {
     figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
     figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
     figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');

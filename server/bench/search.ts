@@ -8,8 +8,11 @@
 // (first onRequest hook to onSend). Then, in the same run, the same clients ask as often for a
 // trivial route of the same server that answers a search answer's JSON from memory: its server
 // time is the floor, and the search's ratio to it the figure to keep low.
+// With --comparison (the pool's comparison, poolComparison.ts) only the searches' p99 and CPU per
+// request, named by where the answers were made: the pool or, with --catalogue-workers 0, the main
+// thread.
 //   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
-//     [--catalogue-workers N] [--no-floor]
+//     [--catalogue-workers N] [--no-floor] [--comparison] [--profile FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -17,7 +20,7 @@ import { mulberry32 } from '../data/seed.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { comparisonFigure, encodeSearchText, SCOPES, TERMS } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -28,8 +31,10 @@ const { values } = parseArgs({
     threads: { type: 'string', default: '10' },
     // The server's catalogue workers (its default when not given).
     'catalogue-workers': { type: 'string' },
-    // Only the searches: no trivial route beside them (the pool's comparison runs).
+    // Only the searches: no trivial route beside them.
     'no-floor': { type: 'boolean', default: false },
+    // The pool's comparison: no trivial route; p99 and CPU per request named by where answers are made.
+    comparison: { type: 'boolean', default: false },
     // A CPU profile of the server during the measured searches, written to this file.
     profile: { type: 'string' },
   },
@@ -120,10 +125,12 @@ try {
   const measured = async (all: string[][], route: string) => {
     await bench('/times', 'DELETE');
     const before = await bench<Usage>('/usage');
+    const poolBefore = await bench<Record<string, number>>('/pool');
     const started = performance.now();
     const outcome = await clients.run(all);
     const seconds = (performance.now() - started) / 1000;
     const after = await bench<Usage>('/usage');
+    const poolAfter = await bench<Record<string, number>>('/pool');
     const handler = (await bench<Record<string, ServerTime>>('/times'))[`GET ${route}`];
     if (handler === undefined)
       throw new Error(
@@ -134,6 +141,7 @@ try {
     return {
       ...outcome,
       seconds,
+      pool: Object.entries(poolAfter).map(([k, v]) => `${k} ${v - (poolBefore[k] ?? 0)}`),
       handler,
       mainUs: ((after.activeMs - before.activeMs) * 1000) / requests,
       cpuUs: ((after.cpuMs - before.cpuMs) * 1000) / requests,
@@ -164,7 +172,7 @@ try {
       await (await fetch(`${url}${BENCH_ROOT}/profile`, { method: 'DELETE' })).text(),
     );
 
-  const floor = values['no-floor'] ? undefined : await measureFloor();
+  const floor = values['no-floor'] || values.comparison ? undefined : await measureFloor();
   clients.stop();
 
   const ms = (x: number) => `${x.toFixed(2)} ms`;
@@ -186,14 +194,15 @@ try {
     `${us(m.handler.meanUs)} mean, ${us(m.handler.p50Us)} median in hooks and handler; latency median ${ms(percentile(m.latencies, 50))}, ` +
     `p99 ${ms(percentile(m.latencies, 99))}`;
   console.log(line('search', search));
-  const where = WORKERS === 0 ? 'main thread' : 'pool';
-  figure(
-    `search at ${CLIENTS} clients, ${where}: p99`,
-    percentile(latencies, 99),
-    'ms',
-    CLIENTS === 50 ? '<= 20' : '',
-  );
-  figure(`search at ${CLIENTS} clients, ${where}: CPU per request`, search.cpuUs, 'µs');
+  if (search.pool.length > 0) console.log(`the catalogue pool meanwhile: ${search.pool.join(', ')}`);
+  if (values.comparison) {
+    const named = comparisonFigure(`search at ${CLIENTS} clients`, WORKERS);
+    named('p99', percentile(latencies, 99), 'ms');
+    named('CPU per request', search.cpuUs, 'µs');
+  } else {
+    figure(`search at ${CLIENTS} clients: p99`, percentile(latencies, 99), 'ms', CLIENTS === 50 ? '<= 20' : '');
+    figure(`search at ${CLIENTS} clients: CPU per request`, search.cpuUs, 'µs');
+  }
   if (floor !== undefined) {
     console.log(line('trivial route (a search answer from memory)', floor));
     console.log(

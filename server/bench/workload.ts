@@ -1,6 +1,7 @@
-// The words and parts of the catalogue that the benchmarks' members search for, and the app's
-// search-text encoding of what they type.
+// The words and parts of the catalogue that the benchmarks' members search for, the app's
+// search-text encoding of what they type, and the names of the pool's comparison figures.
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
+import { figure, noSlowerThan } from '../../scripts/figures.mjs';
 
 export const TERMS = [
   'sofa',
@@ -82,4 +83,20 @@ export function encodeSearchText(text: string): string {
     else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
   return out;
+}
+
+/**
+ * The figures of one workload of the pool's comparison, named by where its answers were made: the
+ * main thread (`--catalogue-workers 0`) or the pool (any other, or the server's default), whose
+ * figures are judged beside the main thread's.
+ */
+export function comparisonFigure(
+  workload: string,
+  workers: number | undefined,
+): (what: string, value: number, unit: string) => void {
+  const name = (where: string, what: string) => `${workload}, ${where}: ${what}`;
+  return (what, value, unit) =>
+    workers === 0
+      ? figure(name('main thread', what), value, unit)
+      : figure(name('pool', what), value, unit, noSlowerThan(name('main thread', what)));
 }

@@ -1,0 +1,72 @@
+// The catalogue pool against the main thread alone: the searches of member visits (search.ts, most
+// answers asked for again) and the catalogue mix (load.ts, most asked for the first time), at 1, 5
+// and 50 clients, each with the server's default pool and with --catalogue-workers 0. Run after
+// run, the pool's and the main thread's runs of a pair follow each other, the pool first in odd
+// runs and second in even ones, so that the machine's load drifts over both alike. Prints each
+// pair's p99 and CPU per request (all threads) with their ranges over the runs, and the verdict:
+// the pool is "no slower" when its median is at most the main thread's highest run (within the
+// main thread's run-to-run range or below it). Under `npm run bench` its figures go to the
+// summary as well.
+//   npx tsx server/bench/poolComparison.ts [--runs 3] [--clients 1,5,50] [--workloads search,mix]
+import { spawn } from 'node:child_process';
+import { appendFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { pairLines, summarize } from '../../scripts/figures.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    clients: { type: 'string', default: '1,5,50' },
+    workloads: { type: 'string', default: 'search,mix' },
+  },
+});
+const RUNS = Number(values.runs);
+const CLIENTS = values.clients.split(',');
+const WORKLOADS = values.workloads.split(',');
+
+/** Each workload's bench and its arguments at `clients` clients. */
+const BENCHES: Record<string, (clients: string) => [string, string[]]> = {
+  search: (clients) => [
+    'search.ts',
+    ['--clients', clients, '--requests', '6000', '--warmup', '3000', '--comparison'],
+  ],
+  mix: (clients) => ['load.ts', ['--connections', clients, '--duration', '5', '--warmup', '2', '--comparison']],
+};
+
+const root = resolve(import.meta.dirname, '..', '..');
+const outer = process.env.BENCH_FIGURES;
+const own = join(mkdtempSync(join(tmpdir(), 'pool-comparison-')), 'figures.jsonl');
+writeFileSync(own, '');
+const env = { ...process.env, BENCH_FIGURES: own };
+/** Runs a bench of this folder; resolves with its exit code. */
+const tsx = (file: string, args: string[]) =>
+  new Promise<number>((resolve_) => {
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/bench', file), ...args],
+      { stdio: 'inherit', env },
+    );
+    child.on('exit', (code) => resolve_(code ?? 1));
+    child.on('error', () => resolve_(127));
+  });
+
+for (let i = 0; i < RUNS; i++) {
+  console.log(`the pool's comparison, run ${i + 1} of ${RUNS}`);
+  const sides = i % 2 === 0 ? [[], ['--catalogue-workers', '0']] : [['--catalogue-workers', '0'], []];
+  for (const workload of WORKLOADS) {
+    const bench = BENCHES[workload];
+    if (bench === undefined) throw new Error(`no workload ${workload}: ${Object.keys(BENCHES).join(', ')}`);
+    for (const clients of CLIENTS)
+      for (const side of sides) {
+        const [file, args] = bench(clients);
+        if ((await tsx(file, [...args, ...side])) !== 0) process.exitCode = 1;
+      }
+  }
+}
+
+const lines = readFileSync(own, 'utf8');
+if (outer !== undefined) appendFileSync(outer, lines);
+console.log(`\nthe pool beside the main thread, median (minimum - maximum) over the runs:`);
+for (const line of pairLines(summarize(lines.split('\n')))) console.log(line);
