@@ -18,7 +18,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { comparisonFigure, encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -39,6 +39,8 @@ const WARMUP = Number(values.warmup);
 const LIGHT = '/MemberServices/AppConfigService.svc/GetAppConfigValue?Key=ContactUs_tel';
 const TARGET_LIGHT_P99_MS = 50;
 const MS = '/MemberServices';
+/** The comparison's duration goes to its two servers in this many turns each. */
+const SLICES = 10;
 
 /** The catalogue's dimension values and products, to draw requests from. */
 function catalogueParts(): { dims: number[]; products: number[] } {
@@ -109,76 +111,135 @@ function catalogueMix(count: number, seed: number): string[] {
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-const { url, stop } = await startServer({ catalogueWorkers: WORKERS });
-try {
+/** A server of its own, the member signed in, loaded with the mix from its start. */
+async function serverOf(workers: number | undefined) {
+  const { url, stop } = await startServer({ catalogueWorkers: workers });
   await signaturesReady(url);
   const { cookie } = await signIn(url);
-
   const paths = catalogueMix(400_000, 7);
   let next = 0;
-  const load = (duration: number) =>
-    autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration,
-      headers: { cookie },
-      requests: [
-        { setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? LIGHT }) },
-      ],
+  /** The mix for `duration` seconds; every answer's latency (ms) to `latencies` when given. */
+  const load = (duration: number, latencies?: number[]) =>
+    new Promise<autocannon.Result>((ok, fail) => {
+      const instance = autocannon(
+        {
+          url,
+          connections: CONNECTIONS,
+          duration,
+          headers: { cookie },
+          requests: [
+            { setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? LIGHT }) },
+          ],
+        },
+        (error: unknown, result) =>
+          error === null || error === undefined
+            ? ok(result)
+            : fail(error instanceof Error ? error : new Error(JSON.stringify(error))),
+      );
+      if (latencies !== undefined)
+        instance.on('response', (_client, _status, _bytes, ms) => {
+          latencies.push(ms);
+        });
     });
-  // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
-  // opening) are not what is measured.
-  await load(WARMUP);
-  // Not beside the comparison's mix: its requests would add to the connections compared.
-  const light = values.comparison
-    ? undefined
-    : new Worker(new URL('./lightProbe.mjs', import.meta.url), {
-        workerData: { url, path: LIGHT, everyMs: 20 },
-      });
-  const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
-    if (light === undefined) ok({ latencies: [], failures: 0 });
-    light?.once('message', ok);
-    light?.once('error', fail);
-  });
   const usage = async () =>
     (await (await fetch(`${url}${BENCH_ROOT}/usage`)).json()) as { activeMs: number; cpuMs: number };
   const poolCounts = async () =>
     (await (await fetch(`${url}${BENCH_ROOT}/pool`)).json()) as Record<string, number>;
-  const before = await usage();
-  const poolBefore = await poolCounts();
-  const result = await load(DURATION);
-  const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
-  const pool = Object.entries(await poolCounts()).map(([k, v]) => `${k} ${v - (poolBefore[k] ?? 0)}`);
-  light?.postMessage('stop');
-  const { latencies, failures } = await probed;
-  latencies.sort((a, b) => a - b);
+  return { url, stop, load, usage, poolCounts };
+}
 
-  const errors = result.errors + result.timeouts + result.non2xx;
-  console.log(
-    `catalogue mix at ${CONNECTIONS} connections for ${DURATION} s after ${WARMUP} s of warm-up (autocannon, loopback): ${result.requests.total} requests ` +
-      `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
-      `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
-  );
-  if (light !== undefined)
+/** The pool's counts since `before`, as printed. */
+const since = (before: Record<string, number>, after: Record<string, number>) =>
+  Object.entries(after).map(([k, v]) => `${k} ${v - (before[k] ?? 0)}`);
+
+if (values.comparison) {
+  // Two servers side by side: the pool's (the default, or --catalogue-workers N) and the main
+  // thread's. Both are warmed up alike, then each takes the mix in turns, a slice of the duration
+  // at a time and the order switched each time, so that the machine's load drifts over both alike.
+  const sides = [
+    { name: 'pool' as Side, server: await serverOf(WORKERS === 0 ? undefined : WORKERS) },
+    { name: 'main thread' as Side, server: await serverOf(0) },
+  ].map((side) => ({
+    ...side,
+    latencies: [] as number[],
+    requests: 0,
+    errors: 0,
+    cpuMs: 0,
+    pool: [] as string[],
+  }));
+  try {
+    for (const { server } of sides) await server.load(WARMUP);
+    const before = await Promise.all(sides.map(({ server }) => server.poolCounts()));
+    for (let j = 0; j < SLICES; j++)
+      for (const side of j % 2 === 0 ? sides : [...sides].reverse()) {
+        const start = await side.server.usage();
+        const result = await side.server.load(DURATION / SLICES, side.latencies);
+        side.cpuMs += (await side.server.usage()).cpuMs - start.cpuMs;
+        side.requests += result.requests.total;
+        side.errors += result.errors + result.timeouts + result.non2xx;
+      }
+    for (const [i, side] of sides.entries())
+      side.pool = since(before[i] ?? {}, await side.server.poolCounts());
+  } finally {
+    for (const { server } of sides) server.stop();
+  }
+  for (const side of sides) {
+    const latencies = side.latencies.sort((a, b) => a - b);
+    const cpuUs = (side.cpuMs * 1000) / side.requests;
+    console.log(
+      `catalogue mix at ${CONNECTIONS} connections, ${side.name}: ${side.requests} requests in ${SLICES} turns of ` +
+        `${DURATION / SLICES} s after ${WARMUP} s of warm-up (autocannon, loopback), ${side.errors} errors; ` +
+        `latency p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, ` +
+        `max ${ms(latencies.at(-1) ?? Number.NaN)}; CPU per request, all threads: ${cpuUs.toFixed(0)} µs`,
+    );
+    if (side.pool.length > 0) console.log(`the catalogue pool meanwhile: ${side.pool.join(', ')}`);
+    const named = comparisonFigure(`catalogue mix at ${CONNECTIONS} connections`, side.name);
+    named('p99', percentile(latencies, 99), 'ms');
+    named('CPU per request', cpuUs, 'µs');
+    if (side.errors > 0) process.exitCode = 1;
+  }
+} else {
+  const { load, usage, poolCounts, url, stop } = await serverOf(WORKERS);
+  try {
+    // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
+    // opening) are not what is measured.
+    await load(WARMUP);
+    const light = new Worker(new URL('./lightProbe.mjs', import.meta.url), {
+      workerData: { url, path: LIGHT, everyMs: 20 },
+    });
+    const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
+      light.once('message', ok);
+      light.once('error', fail);
+    });
+    const before = await usage();
+    const poolBefore = await poolCounts();
+    const result = await load(DURATION);
+    const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
+    const pool = since(poolBefore, await poolCounts());
+    light.postMessage('stop');
+    const { latencies, failures } = await probed;
+    latencies.sort((a, b) => a - b);
+
+    const errors = result.errors + result.timeouts + result.non2xx;
+    console.log(
+      `catalogue mix at ${CONNECTIONS} connections for ${DURATION} s after ${WARMUP} s of warm-up (autocannon, loopback): ${result.requests.total} requests ` +
+        `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
+        `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+    );
     console.log(
       `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
         `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
         `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
     );
-  console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
-  if (pool.length > 0) console.log(`the catalogue pool meanwhile: ${pool.join(', ')}`);
-  if (values.comparison) {
-    const named = comparisonFigure(`catalogue mix at ${CONNECTIONS} connections`, WORKERS);
-    named('p99', result.latency.p99, 'ms');
-    named('CPU per request', cpuUs, 'µs');
-  } else {
+    console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
+    if (pool.length > 0) console.log(`the catalogue pool meanwhile: ${pool.join(', ')}`);
     figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
     figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
     figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
     figure(`catalogue mix at ${CONNECTIONS} connections: p99`, result.latency.p99, 'ms');
     figure('light request beside the mix: p99', percentile(latencies, 99), 'ms', `< ${TARGET_LIGHT_P99_MS}`);
+    if (errors + failures > 0) process.exitCode = 1;
+  } finally {
+    stop();
   }
-  if (errors + failures > 0) process.exitCode = 1;
-} finally {
-  stop();
 }

@@ -1,12 +1,12 @@
 // The catalogue pool against the main thread alone: the searches of member visits (search.ts, most
 // answers asked for again) and the catalogue mix (load.ts, most asked for the first time), at 1, 5
-// and 50 clients, each with the server's default pool and with --catalogue-workers 0. Run after
-// run, the pool's and the main thread's runs of a pair follow each other, the pool first in odd
-// runs and second in even ones, so that the machine's load drifts over both alike. Prints each
-// pair's p99 and CPU per request (all threads) with their ranges over the runs, and the verdict:
-// the pool is "no slower" when its median is at most the main thread's highest run (within the
-// main thread's run-to-run range or below it). Under `npm run bench` its figures go to the
-// summary as well.
+// and 50 clients. Each run of a bench with --comparison starts two servers, one with the server's
+// default pool and one with --catalogue-workers 0, and gives them the same requests in turns (a
+// tenth at a time, the order switched each time), so that the machine's load drifts over both
+// alike. Prints each pair's p99 and CPU per request (all threads) with their ranges over the runs,
+// and the verdict: the pool is "no slower" when its median is at most the main thread's highest
+// run (within the main thread's run-to-run range or below it). Under `npm run bench` its figures
+// go to the summary as well.
 //   npx tsx server/bench/poolComparison.ts [--runs 3] [--clients 1,5,50] [--workloads search,mix]
 import { spawn } from 'node:child_process';
 import { appendFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -32,7 +32,10 @@ const BENCHES: Record<string, (clients: string) => [string, string[]]> = {
     'search.ts',
     ['--clients', clients, '--requests', '6000', '--warmup', '3000', '--comparison'],
   ],
-  mix: (clients) => ['load.ts', ['--connections', clients, '--duration', '5', '--warmup', '2', '--comparison']],
+  mix: (clients) => [
+    'load.ts',
+    ['--connections', clients, '--duration', '5', '--warmup', '2', '--comparison'],
+  ],
 };
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -54,15 +57,13 @@ const tsx = (file: string, args: string[]) =>
 
 for (let i = 0; i < RUNS; i++) {
   console.log(`the pool's comparison, run ${i + 1} of ${RUNS}`);
-  const sides = i % 2 === 0 ? [[], ['--catalogue-workers', '0']] : [['--catalogue-workers', '0'], []];
   for (const workload of WORKLOADS) {
     const bench = BENCHES[workload];
     if (bench === undefined) throw new Error(`no workload ${workload}: ${Object.keys(BENCHES).join(', ')}`);
-    for (const clients of CLIENTS)
-      for (const side of sides) {
-        const [file, args] = bench(clients);
-        if ((await tsx(file, [...args, ...side])) !== 0) process.exitCode = 1;
-      }
+    for (const clients of CLIENTS) {
+      const [file, args] = bench(clients);
+      if ((await tsx(file, args)) !== 0) process.exitCode = 1;
+    }
   }
 }
 

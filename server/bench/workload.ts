@@ -85,18 +85,20 @@ export function encodeSearchText(text: string): string {
   return out;
 }
 
+/** The two servers of the pool's comparison. */
+export type Side = 'pool' | 'main thread';
+
 /**
- * The figures of one workload of the pool's comparison, named by where its answers were made: the
- * main thread (`--catalogue-workers 0`) or the pool (any other, or the server's default), whose
- * figures are judged beside the main thread's.
+ * The figures of one workload of the pool's comparison, named by its side: the main thread's
+ * (`--catalogue-workers 0`), or the pool's, judged beside the main thread's.
  */
 export function comparisonFigure(
   workload: string,
-  workers: number | undefined,
+  side: Side,
 ): (what: string, value: number, unit: string) => void {
-  const name = (where: string, what: string) => `${workload}, ${where}: ${what}`;
+  const name = (where: Side, what: string) => `${workload}, ${where}: ${what}`;
   return (what, value, unit) =>
-    workers === 0
-      ? figure(name('main thread', what), value, unit)
-      : figure(name('pool', what), value, unit, noSlowerThan(name('main thread', what)));
+    side === 'main thread'
+      ? figure(name(side, what), value, unit)
+      : figure(name(side, what), value, unit, noSlowerThan(name('main thread', what)));
 }
