@@ -7,9 +7,12 @@
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
 // A warm-up of WARMUP seconds of the same load comes first. With --comparison (the pool's
-// comparison, poolComparison.ts) no light request, and only the mix's p99
-// and CPU per request, named by where the answers were made.
-//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N] [--comparison]
+// comparison, poolComparison.ts) two servers side by side, the pool's (--catalogue-workers N, or
+// the server's default) and the main thread's, each warmed up, then given the mix in turns of a
+// tenth of the duration; no light request; each one's p99 and CPU per request. --main-first
+// starts, warms up and measures the main thread's first.
+//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N]
+//     [--comparison [--main-first]]
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -28,8 +31,10 @@ const { values } = parseArgs({
     warmup: { type: 'string', default: '3' },
     // The server's catalogue workers (its default when not given).
     'catalogue-workers': { type: 'string' },
-    // The pool's comparison: only the mix's p99 and CPU per request.
+    // The pool's comparison: two servers, the mix's p99 and CPU per request of each.
     comparison: { type: 'boolean', default: false },
+    // The comparison's main-thread server started, warmed up and measured first.
+    'main-first': { type: 'boolean', default: false },
   },
 });
 const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
@@ -156,17 +161,22 @@ if (values.comparison) {
   // Two servers side by side: the pool's (the default, or --catalogue-workers N) and the main
   // thread's. Both are warmed up alike, then each takes the mix in turns, a slice of the duration
   // at a time and the order switched each time, so that the machine's load drifts over both alike.
-  const sides = [
-    { name: 'pool' as Side, server: await serverOf(WORKERS === 0 ? undefined : WORKERS) },
-    { name: 'main thread' as Side, server: await serverOf(0) },
-  ].map((side) => ({
-    ...side,
-    latencies: [] as number[],
-    requests: 0,
-    errors: 0,
-    cpuMs: 0,
-    pool: [] as string[],
-  }));
+  const order: [Side, number | undefined][] = [
+    ['pool', WORKERS],
+    ['main thread', 0],
+  ];
+  if (values['main-first']) order.reverse();
+  const sides = [];
+  for (const [name, workers] of order)
+    sides.push({
+      name,
+      server: await serverOf(workers),
+      latencies: [] as number[],
+      requests: 0,
+      errors: 0,
+      cpuMs: 0,
+      pool: [] as string[],
+    });
   try {
     for (const { server } of sides) await server.load(WARMUP);
     const before = await Promise.all(sides.map(({ server }) => server.poolCounts()));

@@ -2,8 +2,8 @@
 // answers asked for again) and the catalogue mix (load.ts, most asked for the first time), at 1, 5
 // and 50 clients. Each run of a bench with --comparison starts two servers, one with the server's
 // default pool and one with --catalogue-workers 0, and gives them the same requests in turns (a
-// tenth at a time, the order switched each time), so that the machine's load drifts over both
-// alike. Prints each pair's p99 and CPU per request (all threads) with their ranges over the runs,
+// tenth at a time, the order switched each time, and which one starts first switched from run to
+// run), so that the machine's load drifts over both alike. Prints each pair's p99 and CPU per request (all threads) with their ranges over the runs,
 // and the verdict: the pool is "no slower" when its median is at most the main thread's highest
 // run (within the main thread's run-to-run range or below it). Under `npm run bench` its figures
 // go to the summary as well.
@@ -62,7 +62,8 @@ for (let i = 0; i < RUNS; i++) {
     if (bench === undefined) throw new Error(`no workload ${workload}: ${Object.keys(BENCHES).join(', ')}`);
     for (const clients of CLIENTS) {
       const [file, args] = bench(clients);
-      if ((await tsx(file, args)) !== 0) process.exitCode = 1;
+      // Which server starts, warms up and is measured first switches from run to run too.
+      if ((await tsx(file, [...args, ...(i % 2 === 1 ? ['--main-first'] : [])])) !== 0) process.exitCode = 1;
     }
   }
 }

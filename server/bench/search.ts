@@ -8,11 +8,12 @@
 // (first onRequest hook to onSend). Then, in the same run, the same clients ask as often for a
 // trivial route of the same server that answers a search answer's JSON from memory: its server
 // time is the floor, and the search's ratio to it the figure to keep low.
-// With --comparison (the pool's comparison, poolComparison.ts) only the searches' p99 and CPU per
-// request, named by where the answers were made: the pool or, with --catalogue-workers 0, the main
-// thread.
+// With --comparison (the pool's comparison, poolComparison.ts) two servers side by side, the pool's
+// (--catalogue-workers N, or the server's default) and the main thread's, given the same searches
+// in turns, and no trivial route: each one's p99 and CPU per request. --main-first starts,
+// warms up and measures the main thread's first.
 //   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
-//     [--catalogue-workers N] [--no-floor] [--comparison] [--profile FILE]
+//     [--catalogue-workers N] [--no-floor] [--comparison [--main-first]] [--profile FILE]
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
@@ -35,6 +36,8 @@ const { values } = parseArgs({
     'no-floor': { type: 'boolean', default: false },
     // The pool's comparison: no trivial route; p99 and CPU per request named by where answers are made.
     comparison: { type: 'boolean', default: false },
+    // The comparison's main-thread server started, warmed up and measured first.
+    'main-first': { type: 'boolean', default: false },
     // A CPU profile of the server during the measured searches, written to this file.
     profile: { type: 'string' },
   },
@@ -226,14 +229,13 @@ if (values.comparison) {
   // Two servers side by side: the pool's (the default, or --catalogue-workers N) and the main
   // thread's. Both are warmed up alike, then the same searches go to each in turns, a slice at a
   // time and the order switched each time, so that the machine's load drifts over both alike.
-  const sides = [
-    {
-      name: 'pool' as Side,
-      server: await serverOf(WORKERS === 0 ? undefined : WORKERS),
-      slices: [] as Measured[],
-    },
-    { name: 'main thread' as Side, server: await serverOf(0), slices: [] as Measured[] },
+  const order: [Side, number | undefined][] = [
+    ['pool', WORKERS],
+    ['main thread', 0],
   ];
+  if (values['main-first']) order.reverse();
+  const sides: { name: Side; server: Awaited<ReturnType<typeof serverOf>>; slices: Measured[] }[] = [];
+  for (const [name, workers] of order) sides.push({ name, server: await serverOf(workers), slices: [] });
   try {
     for (const { server } of sides) {
       await signaturesReady(server.url);
