@@ -77,7 +77,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       recent.seen(request.raw.socket, performance.now());
       done();
     });
-    pool = new CataloguePool(db.serialize(), workers, {
+    pool = new CataloguePool(() => db.serialize(), workers, {
       main: inline,
       othersActive: () => recent.others(performance.now()),
     });

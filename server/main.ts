@@ -1,8 +1,8 @@
 // Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log] [--bench]
 //   [--catalogue-workers N]   (at most N worker threads for the catalogue's queries, started on
-//                              demand while other requests are in progress, ended when idle; 0
-//                              keeps them all on the main thread; by default half the
-//                              processors, 1 to 4)
+//                              demand for answers slow to make while other connections are active,
+//                              ended when idle; 0 keeps them all on the main thread; by default
+//                              half the processors, 1 to 4)
 // CORVANE_RECORDS_PER_PAGE=N sets the listings' page size (12 by default; the benchmarks use 15).
 // Prints one line "Corvane demo club: http://HOST:PORT/" once it listens (scripts parse it).
 import { existsSync } from 'node:fs';

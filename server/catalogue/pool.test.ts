@@ -101,7 +101,7 @@ describe('the pool at work', { timeout: 20_000 }, () => {
   /** A pool whose main thread counts what it makes, for any service however quick. */
   function poolOf(othersActive: number, idleMs?: number, offloadMs = 0) {
     const made = { main: 0 };
-    const p = new CataloguePool(db.serialize(), 2, {
+    const p = new CataloguePool(() => db.serialize(), 2, {
       main: (path_, url) => {
         made.main++;
         return inline(path_, url);

@@ -20,9 +20,11 @@
 // answers outstanding, up to the pool's size. A worker that has had nothing to do for a while
 // ends, and gives its memory back. On a workload whose answers are all quick to make the pool
 // starts no worker at all.
-// The pages and sort orders of one query are made where its first page was (the main thread or
-// a worker), whose catalogue caches have its result: a request's address without its page and
-// sort names the query.
+// While workers run, the pages and sort orders of one query are made where its first page was
+// (the main thread or a worker), whose catalogue caches have its result: a request's address
+// without its page and sort names the query. Until the first worker starts, the pool keeps no
+// such record and takes no copy of the database: a server whose answers are all quick to make
+// does the same work as one without a pool.
 import { Worker } from 'node:worker_threads';
 import type { CataloguePath } from './answering.js';
 
@@ -150,7 +152,9 @@ export class RecentConnections<Connection> {
 
 export class CataloguePool {
   readonly counts: PoolCounts = { alone: 0, quick: 0, home: 0, noWorker: 0, worker: 0, started: 0, ended: 0 };
-  readonly #image: Buffer;
+  readonly #image: () => Buffer;
+  /** The database's bytes, taken when the first worker starts. */
+  #bytes: Buffer | undefined;
   readonly #size: number;
   readonly #main: PoolOptions['main'];
   readonly #othersActive: PoolOptions['othersActive'];
@@ -167,8 +171,11 @@ export class CataloguePool {
   /** Where each query's answers are made: a worker, or undefined for the main thread. */
   #homes = new Map<string, PoolWorker | undefined>();
 
-  /** At most `size` workers over a copy each of the database's bytes (Database#serialize). */
-  constructor(image: Buffer, size: number, opts: PoolOptions) {
+  /**
+   * At most `size` workers over a copy each of the database's bytes (Database#serialize), which
+   * `image` gives when the first worker starts.
+   */
+  constructor(image: () => Buffer, size: number, opts: PoolOptions) {
     this.#image = image;
     this.#size = size;
     this.#main = opts.main;
@@ -189,6 +196,17 @@ export class CataloguePool {
 
   answer(path: CataloguePath, url: string): string | Promise<string> {
     if (this.#closing) return this.#made(path, url);
+    if (this.#workers.length === 0) {
+      // No worker runs: the answer is made here, without the bookkeeping of homes, unless it
+      // starts the first worker (its query's pages are then made here too).
+      const where = offloads(this.#makes.get(path), this.#othersActive(), this.#limits);
+      if (where === 'worker') {
+        this.#grow();
+        this.counts.noWorker++;
+        this.#homes.set(queryOf(url), undefined);
+      } else this.counts[where]++;
+      return this.#made(path, url);
+    }
     const query = queryOf(url);
     const known = this.#homes.has(query);
     let home = this.#homes.get(query);
@@ -282,7 +300,7 @@ export class CataloguePool {
   /** A worker and its answers outstanding. A worker that ends fails what it owed. */
   #start(): PoolWorker {
     const worker = new Worker(new URL('./poolWorker.mjs', import.meta.url), {
-      workerData: { image: this.#image },
+      workerData: { image: (this.#bytes ??= this.#image()) },
     });
     // A starting or idle worker alone does not keep the process alive.
     worker.unref();
