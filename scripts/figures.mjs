@@ -89,7 +89,8 @@ export function pairLines(figures) {
   return figures.flatMap((f) => {
     const base = baseOf(f, figures);
     if (base === undefined) return [];
-    const range = (x) => `${shown(x.median, x.unit)} (${shown(x.min, '')} - ${shown(x.max, '')}, ${x.runs} runs)`;
+    const range = (x) =>
+      `${shown(x.median, x.unit)} (${shown(x.min, '')} - ${shown(x.max, '')}, ${x.runs} runs)`;
     return [
       `${f.name}: ${range(f)} beside ${base === null ? 'n/a' : `${base.name}: ${range(base)}`}: ` +
         (judged(f, figures) ? 'no slower' : 'SLOWER'),
