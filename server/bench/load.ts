@@ -7,8 +7,8 @@
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
 // A warm-up of WARMUP seconds of the same load comes first. With --comparison (the pool's
-// comparison, poolComparison.ts) two servers side by side, the pool's (--catalogue-workers N, or
-// the server's default) and the main thread's, each warmed up, then given the mix in turns of a
+// comparison, poolComparison.ts) two servers side by side, the pool's (--catalogue-workers N, 4
+// when not given) and the main thread's, each warmed up, then given the mix in turns of a
 // tenth of the duration; no light request; each one's p99 and CPU per request. --main-first
 // starts, warms up and measures the main thread's first.
 //   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N]
@@ -21,7 +21,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
+import { COMPARED_WORKERS, comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -158,11 +158,11 @@ const since = (before: Record<string, number>, after: Record<string, number>) =>
   Object.entries(after).map(([k, v]) => `${k} ${v - (before[k] ?? 0)}`);
 
 if (values.comparison) {
-  // Two servers side by side: the pool's (the default, or --catalogue-workers N) and the main
+  // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
   // thread's. Both are warmed up alike, then each takes the mix in turns, a slice of the duration
   // at a time and the order switched each time, so that the machine's load drifts over both alike.
   const order: [Side, number | undefined][] = [
-    ['pool', WORKERS],
+    ['pool', WORKERS ?? COMPARED_WORKERS],
     ['main thread', 0],
   ];
   if (values['main-first']) order.reverse();

@@ -1,7 +1,7 @@
 // The catalogue pool against the main thread alone: the searches of member visits (search.ts, most
 // answers asked for again) and the catalogue mix (load.ts, most asked for the first time), at 1, 5
-// and 50 clients. Each run of a bench with --comparison starts two servers, one with the server's
-// default pool and one with --catalogue-workers 0, and gives them the same requests in turns (a
+// and 50 clients. Each run of a bench with --comparison starts two servers, one with a pool of four
+// workers (the server starts none by default) and one with --catalogue-workers 0, and gives them the same requests in turns (a
 // tenth at a time, the order switched each time, and which one starts first switched from run to
 // run), so that the machine's load drifts over both alike. Prints each pair's p99 and CPU per request (all threads) with their ranges over the runs,
 // and the verdict: the pool is "no slower" when its median is at most the main thread's highest

@@ -9,7 +9,7 @@
 // trivial route of the same server that answers a search answer's JSON from memory: its server
 // time is the floor, and the search's ratio to it the figure to keep low.
 // With --comparison (the pool's comparison, poolComparison.ts) two servers side by side, the pool's
-// (--catalogue-workers N, or the server's default) and the main thread's, given the same searches
+// (--catalogue-workers N, 4 when not given) and the main thread's, given the same searches
 // in turns, and no trivial route: each one's p99 and CPU per request. --main-first starts,
 // warms up and measures the main thread's first.
 //   npx tsx server/bench/search.ts [--requests 30000] [--clients 50] [--threads 10] [--warmup 9000]
@@ -21,7 +21,7 @@ import { mulberry32 } from '../data/seed.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
+import { COMPARED_WORKERS, comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -226,11 +226,11 @@ const p99 = (m: Measured) =>
   );
 
 if (values.comparison) {
-  // Two servers side by side: the pool's (the default, or --catalogue-workers N) and the main
+  // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
   // thread's. Both are warmed up alike, then the same searches go to each in turns, a slice at a
   // time and the order switched each time, so that the machine's load drifts over both alike.
   const order: [Side, number | undefined][] = [
-    ['pool', WORKERS],
+    ['pool', WORKERS ?? COMPARED_WORKERS],
     ['main thread', 0],
   ];
   if (values['main-first']) order.reverse();

@@ -88,6 +88,9 @@ export function encodeSearchText(text: string): string {
 /** The two servers of the pool's comparison. */
 export type Side = 'pool' | 'main thread';
 
+/** The pool's side of a comparison when --catalogue-workers is not given (the server starts none). */
+export const COMPARED_WORKERS = 4;
+
 /**
  * The figures of one workload of the pool's comparison, named by its side: the main thread's
  * (`--catalogue-workers 0`), or the pool's, judged beside the main thread's.
