@@ -29,7 +29,7 @@ import sharp from 'sharp';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { figure, shown, summarize, verdict } from './figures.mjs';
+import { figure, judged, pairLines, shown, summarize } from './figures.mjs';
 import { freePort, run } from './run.mjs';
 import { buildDemo, startServices } from './services.mjs';
 
@@ -553,27 +553,15 @@ try {
 }
 
 const tsx = (file, args = []) => run(process.execPath, ['node_modules/tsx/dist/cli.mjs', file, ...args]);
-// The catalogue pool against the main thread alone, at 1, 5 and 50 clients: the searches of
-// member visits (most answers asked for again) and the catalogue mix (most asked for the first
-// time), each with the server's default pool and with --catalogue-workers 0.
-const SHORT_SEARCH = ['--requests', '6000', '--warmup', '3000', '--no-floor'];
-const SHORT_MIX = ['--duration', '5', '--warmup', '2', '--comparison'];
+// The search service at 50 clients beside its floor, once a run; then the catalogue pool against
+// the main thread alone at 1, 5 and 50 clients, both workloads, over the runs (poolComparison.ts);
+// then the others, once.
 for (let i = 0; i < (wanted('services') ? RUNS : 0); i++) {
   console.log(`search service, run ${i + 1} of ${RUNS}`);
-  const runs = [
-    [],
-    ['--catalogue-workers', '0', '--no-floor'],
-    ...['1', '5'].flatMap((c) => [
-      ['--clients', c, ...SHORT_SEARCH],
-      ['--clients', c, '--catalogue-workers', '0', ...SHORT_SEARCH],
-    ]),
-  ];
-  for (const args of runs) if ((await tsx('server/bench/search.ts', args)) !== 0) process.exitCode = 1;
-  for (const c of ['1', '5', '50'])
-    for (const workers of [[], ['--catalogue-workers', '0']])
-      if ((await tsx('server/bench/load.ts', ['--connections', c, ...SHORT_MIX, ...workers])) !== 0)
-        process.exitCode = 1;
+  if ((await tsx('server/bench/search.ts')) !== 0) process.exitCode = 1;
 }
+if (wanted('services') && (await tsx('server/bench/poolComparison.ts', ['--runs', String(RUNS)])) !== 0)
+  process.exitCode = 1;
 for (const bench of wanted('services') ? ['load', 'memory', 'router', 'imageSearch'] : [])
   if ((await tsx(`server/bench/${bench}.ts`)) !== 0) process.exitCode = 1;
 
@@ -581,11 +569,13 @@ const figures = summarize(readFileSync(FIGURES, 'utf8').split('\n'));
 const width = Math.max(...figures.map((f) => f.name.length));
 console.log(`\nfigures over their runs: median (minimum - maximum), runs; target, met by the median or not`);
 for (const f of figures) {
-  const met = verdict(f.median, f.target);
+  const met = judged(f, figures);
   console.log(
     `${f.name.padEnd(width)}  ${shown(f.median, f.unit)} (${shown(f.min, '')} - ${shown(f.max, '')}), ${f.runs}${f.target ? `; ${f.target}` : ''}${met === undefined ? '' : met ? ' met' : ' NOT MET'}`,
   );
 }
+const pairs = pairLines(figures);
+if (pairs.length > 0) console.log(`\nthe catalogue pool beside the main thread:\n${pairs.join('\n')}`);
 for (const line of checks) console.log(line);
 mkdirSync(join('bench', 'results'), { recursive: true });
 const out = join('bench', 'results', `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);

@@ -62,3 +62,45 @@ export function verdict(value, target) {
         ? value >= bound
         : value > bound;
 }
+
+/** The target of a figure judged beside another of the same runs (see `judged`). */
+export function noSlowerThan(name) {
+  return `no slower than ${name}`;
+}
+
+/**
+ * Whether a summarized figure meets its target among the figures of the same runs. A target
+ * made by `noSlowerThan(base)` is met when the figure's median is within the base's run-to-run
+ * range or below it (at most the base's maximum), and not met when the base was not measured;
+ * other targets as `verdict` judges the median.
+ */
+export function judged(f, figures) {
+  const base = baseOf(f, figures);
+  if (base === undefined) return verdict(f.median, f.target);
+  if (base === null || !Number.isFinite(f.median) || !Number.isFinite(base.max)) return false;
+  return f.median <= base.max;
+}
+
+/**
+ * The figures judged beside a base, each with its base: lines that show both medians and ranges
+ * and the verdict.
+ */
+export function pairLines(figures) {
+  return figures.flatMap((f) => {
+    const base = baseOf(f, figures);
+    if (base === undefined) return [];
+    const range = (x) =>
+      `${shown(x.median, x.unit)} (${shown(x.min, '')} - ${shown(x.max, '')}, ${x.runs} runs)`;
+    return [
+      `${f.name}: ${range(f)} beside ${base === null ? 'n/a' : `${base.name}: ${range(base)}`}: ` +
+        (judged(f, figures) ? 'no slower' : 'SLOWER'),
+    ];
+  });
+}
+
+/** The base figure of a figure judged beside one: undefined for none, null for one not measured. */
+function baseOf(f, figures) {
+  const m = /^no slower than (.+)$/.exec(f.target ?? '');
+  if (m === null) return undefined;
+  return figures.find((g) => g.name === m[1]) ?? null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarize, verdict } from './figures.mjs';
+import { judged, noSlowerThan, pairLines, summarize, verdict } from './figures.mjs';
 
 describe('bench figures', () => {
   it('gives each figure its median, minimum and maximum over its runs, in first-seen order', () => {
@@ -31,5 +31,41 @@ describe('bench figures', () => {
     [5, '', undefined],
   ])('judges %d against "%s" as %s', (value, target, met) => {
     expect(verdict(value, target)).toBe(met);
+  });
+
+  describe('a figure judged beside another of the same runs', () => {
+    const runs = (name, values, target = '') =>
+      values.map((value) => JSON.stringify({ name, value, unit: 'ms', target }));
+    const pair = (pool, main) =>
+      summarize([...runs('x, pool', pool, noSlowerThan('x, main thread')), ...runs('x, main thread', main)]);
+
+    it.each([
+      ['below the base', [1, 2, 3], [4, 5, 6], true],
+      ["within the base's range", [4, 6, 9], [4, 5, 6], true],
+      ["at the base's highest run", [1, 6, 9], [4, 5, 6], true],
+      ["above the base's highest run", [1, 6.1, 9], [4, 5, 6], false],
+      ['not measured', [Number.NaN], [4, 5, 6], false],
+    ])('with its median %s: met %s', (_case, pool, main, met) => {
+      const figures = pair(pool, main);
+      expect(judged(figures[0], figures)).toBe(met);
+    });
+
+    it('is not met when its base was not measured, and says so beside it', () => {
+      const figures = summarize(runs('x, pool', [1], noSlowerThan('x, main thread')));
+      expect(judged(figures[0], figures)).toBe(false);
+      expect(pairLines(figures)).toEqual(['x, pool: 1 ms (1 - 1, 1 runs) beside n/a: SLOWER']);
+    });
+
+    it('prints each pair once, both medians and ranges, and its verdict', () => {
+      expect(pairLines(pair([1, 7, 9], [4, 5, 6]))).toEqual([
+        'x, pool: 7 ms (1 - 9, 3 runs) beside x, main thread: 5 ms (4 - 6, 3 runs): SLOWER',
+      ]);
+    });
+
+    it('leaves the other targets to their own verdict', () => {
+      const figures = summarize(runs('y', [30], '<= 20'));
+      expect(judged(figures[0], figures)).toBe(false);
+      expect(pairLines(figures)).toEqual([]);
+    });
   });
 });

@@ -12,7 +12,7 @@ import { appFileHeaders } from './appFiles.js';
 import { instrument } from './bench/instrument.js';
 import { catalogueAnswerer } from './catalogue/answering.js';
 import { CatalogueAnswers } from './catalogue/answers.js';
-import { CataloguePool } from './catalogue/pool.js';
+import { CataloguePool, RecentConnections } from './catalogue/pool.js';
 import { Calendar } from './clock.js';
 import type { ServerContext } from './context.js';
 import { openDatabase } from './data/db.js';
@@ -62,25 +62,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   });
 
-  if (opts.bench === true) instrument(app);
+  // The pool is made below; the measurements read its counts when asked.
+  let pool: CataloguePool | undefined;
+  if (opts.bench === true) instrument(app, () => pool?.counts);
   strictJsonBodies(app);
 
   const db = openDatabase(opts.dbFile);
-  // Requests in progress: the catalogue pool works only while others wait.
-  let inProgress = 0;
-  app.addHook('onRequest', (_request, reply, done) => {
-    inProgress++;
-    reply.raw.once('close', () => {
-      inProgress--;
-    });
-    done();
-  });
   const workers = opts.catalogueWorkers ?? 0;
   const inline = catalogueAnswerer(db);
-  const pool =
-    workers > 0
-      ? new CataloguePool(db.serialize(), workers, { main: inline, inProgress: () => inProgress })
-      : undefined;
+  if (workers > 0) {
+    // The connections that sent requests lately: the pool works only while others are served.
+    const recent = new RecentConnections<object>();
+    app.addHook('onRequest', (request, _reply, done) => {
+      recent.seen(request.raw.socket, performance.now());
+      done();
+    });
+    pool = new CataloguePool(() => db.serialize(), workers, {
+      main: inline,
+      othersActive: () => recent.others(performance.now()),
+    });
+  }
   app.addHook('onClose', async () => {
     await pool?.close();
     db.close();

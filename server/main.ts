@@ -1,12 +1,12 @@
 // Starts the demo club: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--log] [--bench]
-//   [--catalogue-workers N]   (at most N worker threads for the catalogue's queries, started on
-//                              demand while other requests are in progress, ended when idle; 0
-//                              keeps them all on the main thread; by default half the
-//                              processors, 1 to 4)
+//   [--catalogue-workers N]   (a pool of at most N worker threads for the catalogue's queries,
+//                              started on demand for answers slow to make while other connections
+//                              are active, ended when idle; 0, the default, starts no pool: the
+//                              demo catalogue's answers are all quick to make, and on every
+//                              benchmark workload a pool gave no worker anything to do)
 // CORVANE_RECORDS_PER_PAGE=N sets the listings' page size (12 by default; the benchmarks use 15).
 // Prints one line "Corvane demo club: http://HOST:PORT/" once it listens (scripts parse it).
 import { existsSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
@@ -19,10 +19,7 @@ const { values } = parseArgs({
     log: { type: 'boolean', default: false },
     // The benchmarks' measurements under /__bench (server/bench/instrument.ts).
     bench: { type: 'boolean', default: false },
-    'catalogue-workers': {
-      type: 'string',
-      default: String(Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)))),
-    },
+    'catalogue-workers': { type: 'string', default: '0' },
   },
   strict: true,
 });

@@ -9,10 +9,12 @@
 //   GET /__bench/usage    {activeMs, cpuMs}: the event loop's active time and the CPU time so far
 //   PUT /__bench/floor    (text/plain) the JSON text that GET /__bench/floor answers from then on
 //   GET /__bench/memory   process.memoryUsage() in bytes
+//   GET /__bench/pool     the catalogue pool's counts (catalogue/pool.ts), {} without a pool
 //   POST /__bench/profile starts the CPU profiler; DELETE stops it and answers the profile
 //                         (.cpuprofile JSON, for a browser's developer tools)
 import { Session } from 'node:inspector/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PoolCounts } from '../catalogue/pool.js';
 import { sendJsonText, thisMachineOnly } from '../http.js';
 
 export const BENCH_ROOT = '/__bench';
@@ -21,7 +23,7 @@ export const BENCH_ROOT = '/__bench';
 const MAX_SAMPLES = 1_000_000;
 
 /** Installs the measuring hook (before any other, so that it sees every hook's work) and the routes. */
-export function instrument(app: FastifyInstance): void {
+export function instrument(app: FastifyInstance, poolCounts: () => PoolCounts | undefined): void {
   const started = new WeakMap<FastifyRequest, bigint>();
   const times = new Map<string, number[]>();
 
@@ -67,6 +69,7 @@ export function instrument(app: FastifyInstance): void {
       });
       bench.get('/floor', (_request, reply) => sendJsonText(reply, floor));
       bench.get('/memory', () => process.memoryUsage());
+      bench.get('/pool', () => ({ ...poolCounts() }));
       let profiler: Session | undefined;
       bench.post('/profile', async (_request, reply) => {
         profiler ??= new Session();

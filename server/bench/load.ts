@@ -6,8 +6,13 @@
 // bounds, every department, category and brand). Meanwhile a worker thread sends a light request
 // (AppConfigService) every 20 ms, one at a time, and times it. Prints the requests, the errors,
 // p50 and p99 of the mix, and the light request's p50, p99 and slowest.
-// A warm-up of WARMUP seconds of the same load comes first.
-//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N] [--comparison]
+// A warm-up of WARMUP seconds of the same load comes first. With --comparison (the pool's
+// comparison, poolComparison.ts) two servers side by side, the pool's (--catalogue-workers N, 4
+// when not given) and the main thread's, each warmed up, then given the mix in turns of a
+// tenth of the duration; no light request; each one's p99 and CPU per request. --main-first
+// starts, warms up and measures the main thread's first.
+//   npx tsx server/bench/load.ts [--connections 200] [--duration 20] [--warmup 3] [--catalogue-workers N]
+//     [--comparison [--main-first]]
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -16,7 +21,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { encodeSearchText, SCOPES, TERMS } from './workload.js';
+import { COMPARED_WORKERS, comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -26,8 +31,10 @@ const { values } = parseArgs({
     warmup: { type: 'string', default: '3' },
     // The server's catalogue workers (its default when not given).
     'catalogue-workers': { type: 'string' },
-    // The pool's comparison: only the mix's p99 and CPU per request.
+    // The pool's comparison: two servers, the mix's p99 and CPU per request of each.
     comparison: { type: 'boolean', default: false },
+    // The comparison's main-thread server started, warmed up and measured first.
+    'main-first': { type: 'boolean', default: false },
   },
 });
 const WORKERS = values['catalogue-workers'] === undefined ? undefined : Number(values['catalogue-workers']);
@@ -37,6 +44,8 @@ const WARMUP = Number(values.warmup);
 const LIGHT = '/MemberServices/AppConfigService.svc/GetAppConfigValue?Key=ContactUs_tel';
 const TARGET_LIGHT_P99_MS = 50;
 const MS = '/MemberServices';
+/** The comparison's duration goes to its two servers in this many turns each. */
+const SLICES = 10;
 
 /** The catalogue's dimension values and products, to draw requests from. */
 function catalogueParts(): { dims: number[]; products: number[] } {
@@ -107,65 +116,140 @@ function catalogueMix(count: number, seed: number): string[] {
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-const { url, stop } = await startServer({ catalogueWorkers: WORKERS });
-try {
+/** A server of its own, the member signed in, loaded with the mix from its start. */
+async function serverOf(workers: number | undefined) {
+  const { url, stop } = await startServer({ catalogueWorkers: workers });
   await signaturesReady(url);
   const { cookie } = await signIn(url);
-
   const paths = catalogueMix(400_000, 7);
   let next = 0;
-  const load = (duration: number) =>
-    autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration,
-      headers: { cookie },
-      requests: [
-        { setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? LIGHT }) },
-      ],
+  /** The mix for `duration` seconds; every answer's latency (ms) to `latencies` when given. */
+  const load = (duration: number, latencies?: number[]) =>
+    new Promise<autocannon.Result>((ok, fail) => {
+      const instance = autocannon(
+        {
+          url,
+          connections: CONNECTIONS,
+          duration,
+          headers: { cookie },
+          requests: [
+            { setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? LIGHT }) },
+          ],
+        },
+        (error: unknown, result) =>
+          error === null || error === undefined
+            ? ok(result)
+            : fail(error instanceof Error ? error : new Error(JSON.stringify(error))),
+      );
+      if (latencies !== undefined)
+        instance.on('response', (_client, _status, _bytes, ms) => {
+          latencies.push(ms);
+        });
     });
-  // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
-  // opening) are not what is measured.
-  await load(WARMUP);
-  const light = new Worker(new URL('./lightProbe.mjs', import.meta.url), {
-    workerData: { url, path: LIGHT, everyMs: 20 },
-  });
-  const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
-    light.once('message', ok);
-    light.once('error', fail);
-  });
   const usage = async () =>
     (await (await fetch(`${url}${BENCH_ROOT}/usage`)).json()) as { activeMs: number; cpuMs: number };
-  const before = await usage();
-  const result = await load(DURATION);
-  const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
-  light.postMessage('stop');
-  const { latencies, failures } = await probed;
-  latencies.sort((a, b) => a - b);
+  const poolCounts = async () =>
+    (await (await fetch(`${url}${BENCH_ROOT}/pool`)).json()) as Record<string, number>;
+  return { url, stop, load, usage, poolCounts };
+}
 
-  const errors = result.errors + result.timeouts + result.non2xx;
-  console.log(
-    `catalogue mix at ${CONNECTIONS} connections for ${DURATION} s after ${WARMUP} s of warm-up (autocannon, loopback): ${result.requests.total} requests ` +
-      `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
-      `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
-  );
-  console.log(
-    `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
-      `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
-      `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
-  );
-  console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
-  const where = WORKERS === 0 ? 'main thread' : 'pool';
-  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: p99`, result.latency.p99, 'ms');
-  figure(`catalogue mix at ${CONNECTIONS} connections, ${where}: CPU per request`, cpuUs, 'µs');
-  if (!values.comparison) {
+/** The pool's counts since `before`, as printed. */
+const since = (before: Record<string, number>, after: Record<string, number>) =>
+  Object.entries(after).map(([k, v]) => `${k} ${v - (before[k] ?? 0)}`);
+
+if (values.comparison) {
+  // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
+  // thread's. Both are warmed up alike, then each takes the mix in turns, a slice of the duration
+  // at a time and the order switched each time, so that the machine's load drifts over both alike.
+  const order: [Side, number | undefined][] = [
+    ['pool', WORKERS ?? COMPARED_WORKERS],
+    ['main thread', 0],
+  ];
+  if (values['main-first']) order.reverse();
+  const sides = [];
+  for (const [name, workers] of order)
+    sides.push({
+      name,
+      server: await serverOf(workers),
+      latencies: [] as number[],
+      requests: 0,
+      errors: 0,
+      cpuMs: 0,
+      pool: [] as string[],
+    });
+  try {
+    for (const { server } of sides) await server.load(WARMUP);
+    const before = await Promise.all(sides.map(({ server }) => server.poolCounts()));
+    for (let j = 0; j < SLICES; j++)
+      for (const side of j % 2 === 0 ? sides : [...sides].reverse()) {
+        const start = await side.server.usage();
+        const result = await side.server.load(DURATION / SLICES, side.latencies);
+        side.cpuMs += (await side.server.usage()).cpuMs - start.cpuMs;
+        side.requests += result.requests.total;
+        side.errors += result.errors + result.timeouts + result.non2xx;
+      }
+    for (const [i, side] of sides.entries())
+      side.pool = since(before[i] ?? {}, await side.server.poolCounts());
+  } finally {
+    for (const { server } of sides) server.stop();
+  }
+  for (const side of sides) {
+    const latencies = side.latencies.sort((a, b) => a - b);
+    const cpuUs = (side.cpuMs * 1000) / side.requests;
+    console.log(
+      `catalogue mix at ${CONNECTIONS} connections, ${side.name}: ${side.requests} requests in ${SLICES} turns of ` +
+        `${DURATION / SLICES} s after ${WARMUP} s of warm-up (autocannon, loopback), ${side.errors} errors; ` +
+        `latency p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, ` +
+        `max ${ms(latencies.at(-1) ?? Number.NaN)}; CPU per request, all threads: ${cpuUs.toFixed(0)} µs`,
+    );
+    if (side.pool.length > 0) console.log(`the catalogue pool meanwhile: ${side.pool.join(', ')}`);
+    const named = comparisonFigure(`catalogue mix at ${CONNECTIONS} connections`, side.name);
+    named('p99', percentile(latencies, 99), 'ms');
+    named('CPU per request', cpuUs, 'µs');
+    if (side.errors > 0) process.exitCode = 1;
+  }
+} else {
+  const { load, usage, poolCounts, url, stop } = await serverOf(WORKERS);
+  try {
+    // A warm-up: the first moments of a cold server (code not yet compiled, 200 connections
+    // opening) are not what is measured.
+    await load(WARMUP);
+    const light = new Worker(new URL('./lightProbe.mjs', import.meta.url), {
+      workerData: { url, path: LIGHT, everyMs: 20 },
+    });
+    const probed = new Promise<{ latencies: number[]; failures: number }>((ok, fail) => {
+      light.once('message', ok);
+      light.once('error', fail);
+    });
+    const before = await usage();
+    const poolBefore = await poolCounts();
+    const result = await load(DURATION);
+    const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
+    const pool = since(poolBefore, await poolCounts());
+    light.postMessage('stop');
+    const { latencies, failures } = await probed;
+    latencies.sort((a, b) => a - b);
+
+    const errors = result.errors + result.timeouts + result.non2xx;
+    console.log(
+      `catalogue mix at ${CONNECTIONS} connections for ${DURATION} s after ${WARMUP} s of warm-up (autocannon, loopback): ${result.requests.total} requests ` +
+        `(${Math.round(result.requests.average)}/s), ${errors} errors (${result.non2xx} not 2xx, ${result.timeouts} timeouts); ` +
+        `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+    );
+    console.log(
+      `light request beside it (AppConfigService, one every 20 ms): ${latencies.length} requests, ${failures} not 200; ` +
+        `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}; ` +
+        `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
+    );
+    console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
+    if (pool.length > 0) console.log(`the catalogue pool meanwhile: ${pool.join(', ')}`);
     figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
     figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
     figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');
     figure(`catalogue mix at ${CONNECTIONS} connections: p99`, result.latency.p99, 'ms');
     figure('light request beside the mix: p99', percentile(latencies, 99), 'ms', `< ${TARGET_LIGHT_P99_MS}`);
+    if (errors + failures > 0) process.exitCode = 1;
+  } finally {
+    stop();
   }
-  if (errors + failures > 0) process.exitCode = 1;
-} finally {
-  stop();
 }

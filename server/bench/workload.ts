@@ -1,6 +1,7 @@
-// The words and parts of the catalogue that the benchmarks' members search for, and the app's
-// search-text encoding of what they type.
+// The words and parts of the catalogue that the benchmarks' members search for, the app's
+// search-text encoding of what they type, and the names of the pool's comparison figures.
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
+import { figure, noSlowerThan } from '../../scripts/figures.mjs';
 
 export const TERMS = [
   'sofa',
@@ -82,4 +83,25 @@ export function encodeSearchText(text: string): string {
     else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
   return out;
+}
+
+/** The two servers of the pool's comparison. */
+export type Side = 'pool' | 'main thread';
+
+/** The pool's side of a comparison when --catalogue-workers is not given (the server starts none). */
+export const COMPARED_WORKERS = 4;
+
+/**
+ * The figures of one workload of the pool's comparison, named by its side: the main thread's
+ * (`--catalogue-workers 0`), or the pool's, judged beside the main thread's.
+ */
+export function comparisonFigure(
+  workload: string,
+  side: Side,
+): (what: string, value: number, unit: string) => void {
+  const name = (where: Side, what: string) => `${workload}, ${where}: ${what}`;
+  return (what, value, unit) =>
+    side === 'main thread'
+      ? figure(name(side, what), value, unit)
+      : figure(name(side, what), value, unit, noSlowerThan(name('main thread', what)));
 }

@@ -12,7 +12,7 @@ import {
 } from '../test/helpers.js';
 import { openDatabase } from '../data/db.js';
 import { catalogueAnswerer, type CataloguePath } from './answering.js';
-import { CataloguePool } from './pool.js';
+import { CataloguePool, offloads, RecentConnections, timed } from './pool.js';
 import { encodeKey } from './query.js';
 
 // An address of every catalogue service.
@@ -46,6 +46,46 @@ describe('the catalogue pool', () => {
   });
 });
 
+describe('where the pool makes an answer', () => {
+  const warm = { makes: 32, averageMs: 2 };
+  it.each([
+    ['no other connection active', warm, 0, 'alone'],
+    ['a service not yet seen', undefined, 3, 'quick'],
+    ['a service still in its first makes', { makes: 31, averageMs: 40 }, 3, 'quick'],
+    ['a service quick to make', { makes: 500, averageMs: 1.9 }, 49, 'quick'],
+    ['a warm service slow to make, others active', warm, 1, 'worker'],
+  ] as const)('%s: %s', (_case, times, others, where) => {
+    expect(offloads(times, others)).toBe(where);
+  });
+
+  it("keeps a service's average weighted to its newest make times", () => {
+    let times = timed(undefined, 10);
+    expect(times).toEqual({ makes: 1, averageMs: 10 });
+    for (let i = 0; i < 40; i++) times = timed(times, 0.5);
+    expect(times.makes).toBe(41);
+    // The slow first make of a cold server no longer weighs.
+    expect(times.averageMs).toBeLessThan(0.7);
+    expect(offloads(times, 5)).toBe('quick');
+  });
+
+  it('counts the other connections that sent a request within the last 50 ms', () => {
+    const recent = new RecentConnections<string>();
+    recent.seen('a', 0);
+    expect(recent.others(0)).toBe(0);
+    recent.seen('a', 10);
+    recent.seen('a', 20);
+    // One member's requests one after the other on its kept-alive connection: nobody else.
+    expect(recent.others(20)).toBe(0);
+    recent.seen('b', 30);
+    recent.seen('c', 40);
+    expect(recent.others(40)).toBe(2);
+    // a's last request (20 ms) is over 50 ms old at 71 ms.
+    recent.seen('c', 71);
+    expect(recent.others(71)).toBe(1);
+    expect(recent.others(200)).toBe(0);
+  });
+});
+
 // The work is inherent: worker threads start, each loading the services' code through tsx and
 // opening its copy of the club; well under a second alone, over 5 s on an overloaded machine.
 describe('the pool at work', { timeout: 20_000 }, () => {
@@ -58,24 +98,25 @@ describe('the pool at work', { timeout: 20_000 }, () => {
     await pool?.close();
   });
 
-  /** A pool whose main thread counts what it makes. */
-  function poolOf(inProgress: number, idleMs?: number, offloadMs = 0) {
+  /** A pool whose main thread counts what it makes, for any service however quick. */
+  function poolOf(othersActive: number, idleMs?: number, offloadMs = 0) {
     const made = { main: 0 };
-    const p = new CataloguePool(db.serialize(), 2, {
+    const p = new CataloguePool(() => db.serialize(), 2, {
       main: (path_, url) => {
         made.main++;
         return inline(path_, url);
       },
-      inProgress: () => inProgress,
+      othersActive: () => othersActive,
       idleMs,
       offloadMs,
+      warmMakes: 0,
     });
     pool = p;
     return { pool: p, made };
   }
 
-  it('makes the answers on the main thread, and starts no worker, while nothing else is in progress', async () => {
-    const { pool: p, made } = poolOf(1);
+  it('makes the answers on the main thread, and starts no worker, while no other connection is active', async () => {
+    const { pool: p, made } = poolOf(0);
     for (let i = 0; i < 3; i++) expect(await p.answer(path, address)).toBe(inline(path, address));
     expect(made.main).toBe(3);
     expect(p.workers).toBe(0);
