@@ -21,7 +21,14 @@ import { mulberry32 } from '../data/seed.js';
 import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { COMPARED_WORKERS, comparisonFigure, encodeSearchText, SCOPES, TERMS, type Side } from './workload.js';
+import {
+  COMPARED_WORKERS,
+  comparisonFigure,
+  encodeSearchText,
+  SCOPES,
+  TERMS,
+  type Side,
+} from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
