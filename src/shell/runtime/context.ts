@@ -29,10 +29,22 @@ export class ScreenContext {
     readonly nav: ScreenNavigation,
   ) {}
 
-  /** The screen's element with this id, or null. */
+  /**
+   * The screen's element with this id, or null: the first in tree order under the root, the root
+   * itself not counted. A connected root asks the document's id map first (a long listing makes a
+   * walk of the screen cost more than the rest of a page's work); only when the document's first
+   * element of that id lies outside this screen (another screen, or the root itself) is the
+   * screen walked.
+   */
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the element type, as with querySelector
   el<T extends HTMLElement = HTMLElement>(id: string): T | null {
-    return this.root.querySelector<T>(`[id="${CSS.escape(id)}"]`);
+    const { root } = this;
+    if (root.isConnected) {
+      const found = root.ownerDocument.getElementById(id);
+      if (found === null) return null;
+      if (found !== root && root.contains(found)) return found as T;
+    }
+    return root.querySelector<T>(`[id="${CSS.escape(id)}"]`);
   }
 
   /** Sets the text of the screen's element with this id; nothing when the screen has none. */
