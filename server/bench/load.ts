@@ -21,14 +21,7 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import {
-  COMPARED_WORKERS,
-  comparisonFigure,
-  encodeSearchText,
-  SCOPES,
-  TERMS,
-  type Side,
-} from './workload.js';
+import { comparedSides, comparisonFigure, encodeSearchText, SCOPES, TERMS, inTurn } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -168,11 +161,7 @@ if (values.comparison) {
   // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
   // thread's. Both are warmed up alike, then each takes the mix in turns, a slice of the duration
   // at a time and the order switched each time, so that the machine's load drifts over both alike.
-  const order: [Side, number | undefined][] = [
-    ['pool', WORKERS ?? COMPARED_WORKERS],
-    ['main thread', 0],
-  ];
-  if (values['main-first']) order.reverse();
+  const order = comparedSides(WORKERS, values['main-first']);
   const sides = [];
   for (const [name, workers] of order)
     sides.push({
@@ -188,7 +177,7 @@ if (values.comparison) {
     for (const { server } of sides) await server.load(WARMUP);
     const before = await Promise.all(sides.map(({ server }) => server.poolCounts()));
     for (let j = 0; j < SLICES; j++)
-      for (const side of j % 2 === 0 ? sides : [...sides].reverse()) {
+      for (const side of inTurn(sides, j)) {
         const start = await side.server.usage();
         const result = await side.server.load(DURATION / SLICES, side.latencies);
         side.cpuMs += (await side.server.usage()).cpuMs - start.cpuMs;

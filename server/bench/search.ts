@@ -22,11 +22,12 @@ import { SORT_NAMES } from '../catalogue/catalogue.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
 import {
-  COMPARED_WORKERS,
+  comparedSides,
   comparisonFigure,
   encodeSearchText,
   SCOPES,
   TERMS,
+  inTurn,
   type Side,
 } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
@@ -236,11 +237,7 @@ if (values.comparison) {
   // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
   // thread's. Both are warmed up alike, then the same searches go to each in turns, a slice at a
   // time and the order switched each time, so that the machine's load drifts over both alike.
-  const order: [Side, number | undefined][] = [
-    ['pool', WORKERS ?? COMPARED_WORKERS],
-    ['main thread', 0],
-  ];
-  if (values['main-first']) order.reverse();
+  const order = comparedSides(WORKERS, values['main-first']);
   const sides: { name: Side; server: Awaited<ReturnType<typeof serverOf>>; slices: Measured[] }[] = [];
   for (const [name, workers] of order) sides.push({ name, server: await serverOf(workers), slices: [] });
   try {
@@ -252,8 +249,7 @@ if (values.comparison) {
     const size = Math.ceil(all.length / SLICES);
     for (let j = 0; j < SLICES; j++) {
       const slice = all.slice(j * size, (j + 1) * size);
-      for (const side of j % 2 === 0 ? sides : [...sides].reverse())
-        side.slices.push(await side.server.measured(slice, SEARCH_ROUTE));
+      for (const side of inTurn(sides, j)) side.slices.push(await side.server.measured(slice, SEARCH_ROUTE));
     }
   } finally {
     for (const { server } of sides) server.stop();

@@ -89,7 +89,25 @@ export function encodeSearchText(text: string): string {
 export type Side = 'pool' | 'main thread';
 
 /** The pool's side of a comparison when --catalogue-workers is not given (the server starts none). */
-export const COMPARED_WORKERS = 4;
+const COMPARED_WORKERS = 4;
+
+/**
+ * The comparison's two servers in the order they start, warm up and are measured first: the
+ * pool's (`workers`, COMPARED_WORKERS when not given) and the main thread's, or the other way
+ * round with `mainFirst`.
+ */
+export function comparedSides(workers: number | undefined, mainFirst: boolean): [Side, number][] {
+  const sides: [Side, number][] = [
+    ['pool', workers ?? COMPARED_WORKERS],
+    ['main thread', 0],
+  ];
+  return mainFirst ? sides.reverse() : sides;
+}
+
+/** The sides in the order of turn `turn`: the starting order, switched every other turn. */
+export function inTurn<T>(sides: readonly T[], turn: number): readonly T[] {
+  return turn % 2 === 0 ? sides : [...sides].reverse();
+}
 
 /**
  * The figures of one workload of the pool's comparison, named by its side: the main thread's

@@ -103,7 +103,7 @@ function offerBiometrics(s: ScreenContext): void {
     });
 }
 
-/** The screen's pictures, held once fetched and decoded so that they stay ready for its first frame. */
+/** The screen's pictures, held once fetched and decoded until its first frame has drawn them. */
 const pictures: HTMLImageElement[] = [];
 
 /**
@@ -205,7 +205,10 @@ export const Login: Screen = {
     s.afterFirstFrame(() => {
       void loadMenuCode();
     });
-    s.afterFirstFrame(markDrawn);
+    s.afterFirstFrame(() => {
+      pictures.length = 0;
+      markDrawn();
+    });
   },
   ready(s) {
     setUpPush(s);
