@@ -56,6 +56,8 @@ test.describe('catalogue', () => {
     const pages = searchPages(requests);
     expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
     expect(new Set(pages).size).toBe(pages.length);
+    // The loading strip keeps its room at the foot of the list, but the member no longer sees it.
+    await expect(page.locator('#waiting')).toBeHidden();
 
     // Open a product that can be ordered: unfolded, its tile offers Add to cart.
     const first = tiles.filter({ hasNot: page.locator('.stock-message', { hasText: 'Sold Out' }) }).first();
