@@ -170,18 +170,6 @@ describe('the listing area', () => {
     );
   });
 
-  it('asks for the pictures of a page not asked for yet once the next page comes', async () => {
-    app = await openSearchScreen();
-    appendTiles(app.s(), [product(1), product(2)]);
-    const first = app.tiles().map((t) => t.querySelector('img')!);
-    // One of them has come; the other still waits to come near the view.
-    Object.defineProperty(first[0], 'complete', { value: true });
-    Object.defineProperty(first[1], 'complete', { value: false });
-    appendTiles(app.s(), [product(3)]);
-    expect(first.map((img) => img.loading)).toEqual(['lazy', 'eager']);
-    expect(app.tiles()[2]!.querySelector('img')!.loading).toBe('lazy');
-  });
-
   it("takes a tap only as the screen's handlers are taken: after a blocking request, never once it is gone", async () => {
     app = await openSearchScreen();
     ProductListingData(app.s(), product(5, { ProductFamilyName: 'Lamp' }));

@@ -247,22 +247,12 @@ export function ProductListingData(s: ScreenContext, r: ProductRecord): void {
 }
 
 /**
- * The pictures of the page before a new one that have not been asked for yet are asked for now.
- * A picture waits to be asked for until it comes near the view, and the browser checks every
- * waiting picture at every frame: pictures scrolled past quickly would otherwise wait, and cost,
- * for as long as the list is shown.
- */
-function loadPassedPictures(page: Element | null | undefined): void {
-  if (!page?.classList.contains('tile-page')) return;
-  for (const img of page.querySelectorAll<HTMLImageElement>('img.tile-image'))
-    if (!img.complete) img.loading = 'eager';
-}
-
-/**
  * Appends the tiles of a page's records in order, in one insertion into the listing area. Each
- * page's tiles are in a box of their own, and every `PAGES_PER_GROUP` page boxes in a group box: a
- * page or a group far from view is skipped whole, and the browser's per-frame checks of what is
- * near the view visit the groups and the pages of the groups near it, not every page of the list.
+ * page's tiles are in a box of their own, laid out apart from the rest of the list, and every
+ * `PAGES_PER_GROUP` page boxes in a group box: a group far from view is skipped whole, and the
+ * browser's per-frame checks of what is near the view visit the groups, not every page of the
+ * list. A picture is asked for when it comes near the view: the pictures of tiles scrolled past
+ * quickly are only loaded if the member comes back to them.
  */
 export function appendTiles(s: ScreenContext, list: readonly ProductRecord[]): void {
   const area = listingArea(s);
@@ -271,7 +261,6 @@ export function appendTiles(s: ScreenContext, list: readonly ProductRecord[]): v
   const page = element(doc, 'div', 'tile-page');
   for (const r of list) page.append(productTile(s, r));
   const last = area.lastElementChild;
-  loadPassedPictures(last?.lastElementChild);
   if (last?.classList.contains('tile-group') && last.childElementCount < PAGES_PER_GROUP) {
     last.append(page);
     return;
