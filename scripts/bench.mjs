@@ -414,7 +414,7 @@ async function brandList(browser, port, vendors, slowed, brands = BRANDS) {
     { polling: 100, timeout: 120000 },
   );
   const readyAt = await ready.jsonValue();
-  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks.map((t) => t.ms)));
   await context.close();
   const how = slowed ? '4x CPU slowdown' : 'no slowdown';
   if (brands === 1) {
