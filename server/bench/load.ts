@@ -21,7 +21,17 @@ import { openDatabase } from '../data/db.js';
 import { mulberry32 } from '../data/seed.js';
 import { percentile, signaturesReady, signIn, startServer } from './demoServer.js';
 import { BENCH_ROOT } from './instrument.js';
-import { comparedSides, comparisonFigure, encodeSearchText, SCOPES, TERMS, inTurn } from './workload.js';
+import {
+  comparedSides,
+  comparisonFigure,
+  countsSince,
+  encodeSearchText,
+  inTurn,
+  printPoolCounts,
+  SCOPES,
+  TERMS,
+  type PoolCounts,
+} from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
 
 const { values } = parseArgs({
@@ -148,14 +158,9 @@ async function serverOf(workers: number | undefined) {
     });
   const usage = async () =>
     (await (await fetch(`${url}${BENCH_ROOT}/usage`)).json()) as { activeMs: number; cpuMs: number };
-  const poolCounts = async () =>
-    (await (await fetch(`${url}${BENCH_ROOT}/pool`)).json()) as Record<string, number>;
+  const poolCounts = async () => (await (await fetch(`${url}${BENCH_ROOT}/pool`)).json()) as PoolCounts;
   return { url, stop, load, usage, poolCounts };
 }
-
-/** The pool's counts since `before`, as printed. */
-const since = (before: Record<string, number>, after: Record<string, number>) =>
-  Object.entries(after).map(([k, v]) => `${k} ${v - (before[k] ?? 0)}`);
 
 if (values.comparison) {
   // Two servers side by side: the pool's (--catalogue-workers N, 4 when not given) and the main
@@ -171,7 +176,7 @@ if (values.comparison) {
       requests: 0,
       errors: 0,
       cpuMs: 0,
-      pool: [] as string[],
+      pool: {} as PoolCounts,
     });
   try {
     for (const { server } of sides) await server.load(WARMUP);
@@ -185,7 +190,7 @@ if (values.comparison) {
         side.errors += result.errors + result.timeouts + result.non2xx;
       }
     for (const [i, side] of sides.entries())
-      side.pool = since(before[i] ?? {}, await side.server.poolCounts());
+      side.pool = countsSince(before[i] ?? {}, await side.server.poolCounts());
   } finally {
     for (const { server } of sides) server.stop();
   }
@@ -198,7 +203,7 @@ if (values.comparison) {
         `latency p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, ` +
         `max ${ms(latencies.at(-1) ?? Number.NaN)}; CPU per request, all threads: ${cpuUs.toFixed(0)} µs`,
     );
-    if (side.pool.length > 0) console.log(`the catalogue pool meanwhile: ${side.pool.join(', ')}`);
+    printPoolCounts(side.pool);
     const named = comparisonFigure(`catalogue mix at ${CONNECTIONS} connections`, side.name);
     named('p99', percentile(latencies, 99), 'ms');
     named('CPU per request', cpuUs, 'µs');
@@ -221,7 +226,7 @@ if (values.comparison) {
     const poolBefore = await poolCounts();
     const result = await load(DURATION);
     const cpuUs = (((await usage()).cpuMs - before.cpuMs) * 1000) / result.requests.total;
-    const pool = since(poolBefore, await poolCounts());
+    const pool = countsSince(poolBefore, await poolCounts());
     light.postMessage('stop');
     const { latencies, failures } = await probed;
     latencies.sort((a, b) => a - b);
@@ -238,7 +243,7 @@ if (values.comparison) {
         `target p99 < ${TARGET_LIGHT_P99_MS} ms`,
     );
     console.log(`CPU per request, all threads: ${cpuUs.toFixed(0)} µs`);
-    if (pool.length > 0) console.log(`the catalogue pool meanwhile: ${pool.join(', ')}`);
+    printPoolCounts(pool);
     figure(`catalogue mix at ${CONNECTIONS} connections: requests`, result.requests.total, '');
     figure(`catalogue mix at ${CONNECTIONS} connections: errors`, errors, '', '0');
     figure(`catalogue mix at ${CONNECTIONS} connections: p50`, result.latency.p50, 'ms');

@@ -24,10 +24,13 @@ import { BENCH_ROOT } from './instrument.js';
 import {
   comparedSides,
   comparisonFigure,
+  countsSince,
   encodeSearchText,
   SCOPES,
   TERMS,
   inTurn,
+  printPoolCounts,
+  type PoolCounts,
   type Side,
 } from './workload.js';
 import { figure } from '../../scripts/figures.mjs';
@@ -141,12 +144,12 @@ async function serverOf(workers: number | undefined) {
   const measured = async (all: string[][], route: string): Promise<Measured> => {
     await bench('/times', 'DELETE');
     const before = await bench<Usage>('/usage');
-    const poolBefore = await bench<Record<string, number>>('/pool');
+    const poolBefore = await bench<PoolCounts>('/pool');
     const started = performance.now();
     const outcome = await clients.run(all);
     const seconds = (performance.now() - started) / 1000;
     const after = await bench<Usage>('/usage');
-    const poolAfter = await bench<Record<string, number>>('/pool');
+    const poolAfter = await bench<PoolCounts>('/pool');
     const handler = (await bench<Record<string, ServerTime>>('/times'))[`GET ${route}`];
     if (handler === undefined)
       throw new Error(
@@ -155,7 +158,7 @@ async function serverOf(workers: number | undefined) {
     return {
       ...outcome,
       seconds,
-      pool: Object.fromEntries(Object.entries(poolAfter).map(([k, v]) => [k, v - (poolBefore[k] ?? 0)])),
+      pool: countsSince(poolBefore, poolAfter),
       handler,
       activeMs: after.activeMs - before.activeMs,
       cpuMs: after.cpuMs - before.cpuMs,
@@ -170,7 +173,7 @@ async function serverOf(workers: number | undefined) {
 
 interface Measured extends Outcome {
   seconds: number;
-  pool: Record<string, number>;
+  pool: PoolCounts;
   handler: ServerTime;
   activeMs: number;
   cpuMs: number;
@@ -179,7 +182,7 @@ interface Measured extends Outcome {
 /** Measurements of one server taken in slices, as one. */
 function together(slices: Measured[]): Measured {
   const sum = (f: (m: Measured) => number) => slices.reduce((total, m) => total + f(m), 0);
-  const pool: Record<string, number> = {};
+  const pool: PoolCounts = {};
   for (const m of slices) for (const [k, v] of Object.entries(m.pool)) pool[k] = (pool[k] ?? 0) + v;
   const count = sum((m) => m.handler.count);
   return {
@@ -222,9 +225,7 @@ function report(name: string, m: Measured): void {
     `server time per request: ${us(mainUs)} on the event loop (${us(cpuUs)} CPU in all threads), ` +
       `${us(m.handler.meanUs)} mean, ${us(m.handler.p50Us)} median in hooks and handler`,
   );
-  const pool = Object.entries(m.pool);
-  if (pool.length > 0)
-    console.log(`the catalogue pool meanwhile: ${pool.map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  printPoolCounts(m.pool);
 }
 
 const p99 = (m: Measured) =>

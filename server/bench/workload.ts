@@ -1,5 +1,6 @@
 // The words and parts of the catalogue that the benchmarks' members search for, the app's
-// search-text encoding of what they type, and the names of the pool's comparison figures.
+// search-text encoding of what they type, the names of the pool's comparison figures, and the
+// pool's counts (GET /__bench/pool) as the benches print them.
 import { CLEARANCE_KEY, CLUB_EXCLUSIVE_KEY, REWARDS_KEY } from '../data/seeds/keys.js';
 import { figure, noSlowerThan } from '../../scripts/figures.mjs';
 
@@ -122,4 +123,19 @@ export function comparisonFigure(
     side === 'main thread'
       ? figure(name(side, what), value, unit)
       : figure(name(side, what), value, unit, noSlowerThan(name('main thread', what)));
+}
+
+/** The catalogue pool's counts (GET /__bench/pool), by name. */
+export type PoolCounts = Record<string, number>;
+
+/** What the pool counted between `before` and `after`. */
+export function countsSince(before: PoolCounts, after: PoolCounts): PoolCounts {
+  return Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - (before[k] ?? 0)]));
+}
+
+/** The benches' line of the pool's counts; nothing for a server without a pool. */
+export function printPoolCounts(counts: PoolCounts): void {
+  const entries = Object.entries(counts);
+  if (entries.length > 0)
+    console.log(`the catalogue pool meanwhile: ${entries.map(([k, v]) => `${k} ${v}`).join(', ')}`);
 }
