@@ -112,6 +112,6 @@ export function listingView(
     ${opts.before ?? nothing}
     <div id="makecollapsible" class="product-list"></div>
     <div id="waiting" class="loading-strip" hidden>
-      <span class="spinner"></span><span>Loading...</span>
+      <span class="strip-spinner"></span><span>Loading...</span>
     </div>`;
 }

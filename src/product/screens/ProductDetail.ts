@@ -185,7 +185,7 @@ export const ProductDetail: Screen = {
     html`<div id="fixheader"></div>
       ${menuView()}
       <div id="waiting" class="loading-strip" hidden>
-        <span class="spinner"></span><span>Loading...</span>
+        <span class="strip-spinner"></span><span>Loading...</span>
       </div>
       <main class="screen-body product-screen">
         <h1 class="visually-hidden">Product details</h1>
