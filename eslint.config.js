@@ -35,8 +35,9 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs' },
   },
   {
-    // The benchmark's functions that run in the page, and the script tests (happy-dom, as every test).
-    files: ['scripts/bench.mjs', 'scripts/**/*.test.mjs'],
+    // The benchmark's functions that run in the page, its reference page, and the script tests
+    // (happy-dom, as every test).
+    files: ['scripts/bench.mjs', 'scripts/bench-reference/*.js', 'scripts/**/*.test.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

@@ -11,7 +11,10 @@
 //   for the benchmark; the app pages by what the sign-in says): a search paged through 100 pages;
 //   per page, all main-thread work from the scroll that asks for it until its tiles are drawn in
 //   view, over pages 2-10, 91-100 and 2-100 (page 1 also holds the search's other answers and is
-//   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Then the
+//   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Beside it,
+//   in the same run, the reference listing (scripts/bench-reference: the same search, plain tiles
+//   of one template, one contained box a page) measured the same way: what a page costs this
+//   browser on this machine, and the app's page as a multiple of it. Then the
 //   containment check: 10 pages with the page and group boxes' containment switched off by a style sheet
 //   must not cost more than the contained pages' median plus their range over the runs;
 // - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and the
@@ -21,7 +24,15 @@
 // - the map screen: the tap on the showroom's map icon to the route drawn;
 // - the map chunk (Leaflet and the maps kit), loaded by the map screens only, gzip;
 // - the reference services (server/bench/*.ts, each its own server on a free port): see README.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -156,6 +167,10 @@ async function startUp(browser, port, dist) {
 // The listing's pages are measured as the services send them at TILES records a page (the
 // benchmark starts them so); a page of another size is not measured.
 const TILES = 15;
+// The reference listing (scripts/bench-reference): the same search paged the same way, each tile a
+// copy of one template (picture, name, brand, model line, a button), one contained box per page.
+// Copied into the built app's folder under this name, so that the services serve it beside the app.
+const REFERENCE = '__bench-reference';
 // With this sheet the page boxes and their group boxes are laid out and painted whatever their
 // distance from view: the containment check runs the listing with it.
 const UNCONTAINED =
@@ -168,11 +183,14 @@ const UNCONTAINED =
  * view as a member's finger does, its pictures in view loaded, and two frames rendered after that.
  * Long animation frames and long tasks over the whole run.
  */
-async function listing(browser, port, { pages = PAGES, uncontained = false } = {}) {
+async function listing(browser, port, { pages = PAGES, uncontained = false, reference = false } = {}) {
   const { context, page, cdp, slow } = await phone(browser);
-  await signIn(page, port);
-  await page.locator('.tile', { hasText: 'Search' }).click();
-  await page.fill('#searchText', 'the');
+  if (reference) await page.goto(`http://127.0.0.1:${port}/${REFERENCE}/`);
+  else {
+    await signIn(page, port);
+    await page.locator('.tile', { hasText: 'Search' }).click();
+    await page.fill('#searchText', 'the');
+  }
   if (uncontained)
     await page.evaluate((rules) => {
       const sheet = new CSSStyleSheet();
@@ -252,7 +270,7 @@ async function listing(browser, port, { pages = PAGES, uncontained = false } = {
       frames: since(window.__frames),
       tasks: since(window.__longTasks),
       nodes: document.getElementsByTagName('*').length,
-      tileNodes: document.querySelector('#makecollapsible .product-tile').getElementsByTagName('*').length,
+      tileNodes: document.querySelector('#makecollapsible .product-tile')?.getElementsByTagName('*').length,
     };
   }, from);
   const { documents, nodes } = await cdp.send('Memory.getDOMCounters');
@@ -315,7 +333,25 @@ function listingFigures(run) {
     '',
   );
   figure(`documents after ${PAGES} pages`, run.documents, '', 'no document per picture');
-  return mean(ssl.slice(1, 10));
+  return { ssl: mean(ssl.slice(1, 10)), task: mean(later.map((p) => p.task)) };
+}
+
+/**
+ * The reference listing's figures, measured as the app's in the same run: what a page of plain
+ * tiles costs this browser on this machine, and the app's page beside it.
+ */
+function referenceFigures(run, app) {
+  const later = run.perPage.slice(1);
+  const task = mean(later.map((p) => p.task));
+  figure(
+    `reference page of ${TILES} tiles, pages 2-100: script + style + layout`,
+    mean(later.map(styleAndLayout)),
+    'ms',
+  );
+  figure(`reference page of ${TILES} tiles, pages 2-100: all main-thread tasks`, task, 'ms');
+  figure(`reference: frames over 50 ms in ${PAGES} pages`, run.frames.filter((ms) => ms > 50).length, '');
+  figure(`reference: longest frame in ${PAGES} pages`, Math.max(0, ...run.frames), 'ms');
+  figure('app page / reference page, pages 2-100: all main-thread tasks', app.task / task, '');
 }
 
 /** A 4000 x 3000 photo with a photo's fine detail (noise over a gradient). */
@@ -474,6 +510,9 @@ async function mapScreen(browser, port) {
 
 const executablePath = ensureChromium();
 if ((await buildDemo()) !== 0) process.exit(1);
+mkdirSync(join('dist', REFERENCE), { recursive: true });
+for (const f of readdirSync(join('scripts', 'bench-reference')))
+  copyFileSync(join('scripts', 'bench-reference', f), join('dist', REFERENCE, f));
 
 const assets = readdirSync(join('dist', 'assets'));
 const mapChunk = assets
@@ -520,7 +559,11 @@ try {
   for (let i = 0; i < RUNS; i++) {
     console.log(`app, run ${i + 1} of ${RUNS}`);
     if (wanted('startup')) await startUp(browser, port, 'dist');
-    if (wanted('listing')) contained.push(listingFigures(await listing(browser, port)));
+    if (wanted('listing')) {
+      const app = listingFigures(await listing(browser, port));
+      contained.push(app.ssl);
+      referenceFigures(await listing(browser, port, { reference: true }), app);
+    }
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
     if (wanted('brands')) {
       // The same screen with a list of one brand: what the screen spends without the list.
