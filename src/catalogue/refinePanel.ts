@@ -10,8 +10,9 @@
  *   them, name = the group key; ticking only changes the group's Clear All picture.
  * The value of every box is the value's `ContextPath`. A "Collection" group lists links instead.
  *
- * Ids and values from the service go in through lit attribute bindings and are looked up with
- * CSS.escape; labels go in as text. What the controls start is given by the listing screen
+ * Ids and values from the service go in as attribute and property values (through lit bindings in
+ * the fixed part, set on copied rows in the group area) and are looked up with CSS.escape; labels
+ * go in as text. What the controls start is given by the listing screen
  * (`setPanelActions`), so the panel knows nothing of the queries themselves.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
@@ -25,6 +26,7 @@ import { listingState } from './listing';
 import { pagingOf, type ListingStart } from './paging';
 import { VALIDATION_POPUP } from './validation';
 import { fieldText, recordsOf } from '../shell/fields';
+import { copyOf, element } from '../shell/prepared';
 
 /** One value of a refinement group. Every field comes from a service and is read defensively. */
 export interface RefinementValue {
@@ -184,6 +186,20 @@ export type Build =
 
 const isTrueText = (v: unknown): boolean => v === 'true';
 
+// The group area is built by copying these rows (their texts and attributes set afterwards) and
+// answers its taps with two listeners of its own: a refinement answer has hundreds of values, and
+// a template engine's parts and a listener per box cost more than the rest of the answer's work.
+const GROUP = '<details class="refine-group"><summary></summary><ul class="refine-values"></ul></details>';
+const BOX_ROW =
+  '<li class="refine-row"><label class="refine-option"><input type="checkbox">' +
+  '<span class="refine-option-label"></span></label></li>';
+const LINK_ROW = '<li class="refine-row"><button type="button" class="refine-link"></button></li>';
+const CONTROL_ROW =
+  '<li class="refine-controls">' +
+  '<button type="button" class="image-button clear-all" aria-label="Clear All" data-refine-action="clear-all"><img alt=""></button>' +
+  '<button type="button" class="image-button refine-go" data-refine-action="go"><img alt=""></button>' +
+  '</li>';
+
 interface BoxSpec {
   id: string;
   value: string;
@@ -193,73 +209,40 @@ interface BoxSpec {
   greyed: boolean;
 }
 
-function boxRow(spec: BoxSpec, input: (spec: BoxSpec) => TemplateResult): TemplateResult {
-  return html`<li class="refine-row">
-    <label class=${spec.greyed ? 'refine-option is-greyed' : 'refine-option'}>
-      ${input(spec)}<span class="refine-option-label">${spec.label}</span>
-    </label>
-  </li>`;
-}
-
-function singleValueBox(s: ScreenContext, spec: BoxSpec): TemplateResult {
-  return boxRow(
-    spec,
-    (b) =>
-      html`<input
-        type="checkbox"
-        class="single-value"
-        id=${b.id}
-        value=${b.value}
-        .checked=${b.ticked}
-        ?disabled=${b.greyed}
-        @change=${s.on((e: Event) => {
-          if (e.target instanceof HTMLInputElement) panel(s).actions?.singleValue(e.target);
-        })}
-      />`,
-  );
-}
-
-function multiSelectBox(s: ScreenContext, key: string, spec: BoxSpec): TemplateResult {
-  return boxRow(
-    spec,
-    (b) =>
-      html`<input
-        type="checkbox"
-        class="multi-select"
-        id="checkbox-0"
-        name=${key}
-        value=${b.value}
-        .checked=${b.ticked}
-        ?disabled=${b.greyed}
-        @change=${s.on(() => {
-          enableClearAllButton(s, key, key);
-        })}
-      />`,
-  );
+/** A row with a check box: a single-value box (tapping it refines), or a multi-select box of a group. */
+function boxRow(
+  doc: Document,
+  spec: BoxSpec,
+  kind: 'single-value' | 'multi-select',
+  name?: string,
+): HTMLElement {
+  const row = copyOf(doc, BOX_ROW);
+  const label = row.firstElementChild as HTMLElement;
+  const input = label.firstElementChild as HTMLInputElement;
+  if (spec.greyed) label.classList.add('is-greyed');
+  input.className = kind;
+  input.id = spec.id;
+  if (name !== undefined) input.name = name;
+  input.value = spec.value;
+  input.checked = spec.ticked;
+  input.disabled = spec.greyed;
+  (input.nextElementSibling as HTMLElement).textContent = spec.label;
+  return row;
 }
 
 const countIn = (v: RefinementValue): string => fieldText(v.RecordCount);
 const nameOf = (v: RefinementValue): string => fieldText(v.DimensionValueDisplayName);
 
 /** The rows of a single-value group, the same in every build. */
-function singleValueRows(
-  s: ScreenContext,
-  title: string,
-  values: readonly RefinementValue[],
-): TemplateResult[] {
+function singleValueRows(doc: Document, title: string, values: readonly RefinementValue[]): HTMLElement[] {
   if (title === 'Collection') {
     return values.map((v) => {
-      const key = fieldText(v.SelectKey);
-      return html`<li class="refine-row">
-        <button
-          type="button"
-          class="refine-link"
-          id=${key}
-          @click=${s.on(() => panel(s).actions?.collection({ Key: key }))}
-        >
-          ${nameOf(v)}
-        </button>
-      </li>`;
+      const row = copyOf(doc, LINK_ROW);
+      const link = row.firstElementChild as HTMLElement;
+      link.id = fieldText(v.SelectKey);
+      link.dataset.refineAction = 'collection';
+      link.textContent = nameOf(v);
+      return row;
     });
   }
   return values.map((v) => {
@@ -267,77 +250,63 @@ function singleValueRows(
     const select = fieldText(v.SelectKey);
     const remove = fieldText(v.RemoveKey);
     const value = fieldText(v.ContextPath);
+    const id = selected ? remove : select;
     if (title === 'Orderable Online') {
       const label = `${nameOf(v)} (${countIn(v)})`;
-      return singleValueBox(s, {
-        id: selected ? remove : select,
-        value,
-        label,
-        ticked: selected,
-        greyed: false,
-      });
+      return boxRow(doc, { id, value, label, ticked: selected, greyed: false }, 'single-value');
     }
     const count = countIn(v);
     const label = count === '' ? nameOf(v) : `${nameOf(v)}(${count})`;
     if (isTrueText(v.Disabled))
-      return singleValueBox(s, { id: select, value, label, ticked: true, greyed: true });
-    return singleValueBox(s, {
-      id: selected ? remove : select,
-      value,
-      label,
-      ticked: selected,
-      greyed: false,
-    });
+      return boxRow(doc, { id: select, value, label, ticked: true, greyed: true }, 'single-value');
+    return boxRow(doc, { id, value, label, ticked: selected, greyed: false }, 'single-value');
   });
 }
 
 /** The control row of a multi-select group: Clear All and Go. */
-function controlRow(s: ScreenContext, title: string, key: string, active: boolean): TemplateResult {
-  return html`<li class="refine-controls">
-    <button
-      id=${`clearAllBtn${key}`}
-      type="button"
-      class="image-button clear-all"
-      aria-label="Clear All"
-      data-active=${active ? 'true' : 'false'}
-      @click=${s.on(() => {
-        unCheckBrand(s, key);
-      })}
-    >
-      <img src=${active ? clearAllUrl : clearAllDisableUrl} alt="" />
-    </button>
-    ${goButton(
-      undefined,
-      `Apply ${title}`,
-      s.on(() => panel(s).actions?.brandGo(title)),
-    )}
-  </li>`;
+function controlRow(doc: Document, title: string, key: string, active: boolean): HTMLElement {
+  const row = copyOf(doc, CONTROL_ROW);
+  const clearAll = row.firstElementChild as HTMLElement;
+  const go = clearAll.nextElementSibling as HTMLElement;
+  clearAll.id = `clearAllBtn${key}`;
+  clearAll.dataset.active = active ? 'true' : 'false';
+  clearAll.dataset.refineKey = key;
+  (clearAll.firstElementChild as HTMLImageElement).src = active ? clearAllUrl : clearAllDisableUrl;
+  go.setAttribute('aria-label', `Apply ${title}`);
+  go.dataset.refineTitle = title;
+  (go.firstElementChild as HTMLImageElement).src = goUrl;
+  return row;
 }
 
 function multiSelectRows(
-  s: ScreenContext,
+  doc: Document,
   g: RefinementGroup,
   title: string,
   dimId: string | null,
   build: Build,
-): TemplateResult[] | typeof nothing {
+): HTMLElement[] {
   const key = groupKey(title);
   const values = groupValues(g);
   const or = g.MultiSelectOption === 'Or';
   const own = (v: RefinementValue) => dimId !== null && fieldText(v.DimensionValueID) === dimId;
   if (build.kind === 'first') {
     // "And" groups (and any other option) are shown without rows in a first build.
-    if (!or) return nothing;
+    if (!or) return [];
     return [
-      controlRow(s, title, key, false),
+      controlRow(doc, title, key, false),
       ...values.map((v) =>
-        multiSelectBox(s, key, {
-          id: 'checkbox-0',
-          value: fieldText(v.ContextPath),
-          label: `${nameOf(v)} (${countIn(v)})`,
-          ticked: own(v),
-          greyed: own(v),
-        }),
+        boxRow(
+          doc,
+          {
+            id: 'checkbox-0',
+            value: fieldText(v.ContextPath),
+            label: `${nameOf(v)} (${countIn(v)})`,
+            ticked: own(v),
+            greyed: own(v),
+          },
+          'multi-select',
+          key,
+        ),
       ),
     ];
   }
@@ -345,38 +314,91 @@ function multiSelectRows(
   const anyGathered = build.gathered.length > 0;
   const active = or ? anyGathered && title === build.title : anyGathered;
   return [
-    controlRow(s, title, key, active),
+    controlRow(doc, title, key, active),
     ...values.map((v) => {
       const ticked = gathered.has(fieldText(v.ContextPath));
-      return multiSelectBox(s, key, {
-        id: 'checkbox-0',
-        value: fieldText(v.ContextPath),
-        label: or ? `${nameOf(v)}(${countIn(v)})` : nameOf(v),
-        ticked,
-        greyed: or && ticked && own(v),
-      });
+      return boxRow(
+        doc,
+        {
+          id: 'checkbox-0',
+          value: fieldText(v.ContextPath),
+          label: or ? `${nameOf(v)}(${countIn(v)})` : nameOf(v),
+          ticked,
+          greyed: or && ticked && own(v),
+        },
+        'multi-select',
+        key,
+      );
     }),
   ];
 }
 
-function groupView(
-  s: ScreenContext,
+function groupSection(
+  doc: Document,
   g: RefinementGroup,
   index: number,
   dimId: string | null,
   build: Build,
-): TemplateResult {
+): HTMLElement {
   const title = fieldText(g.DimensionStatesDisplayName);
-  const rows =
-    g.MultiSelectOption === 'None'
-      ? singleValueRows(s, title, groupValues(g))
-      : multiSelectRows(s, g, title, dimId, build);
-  return html`<details class="refine-group" ?open=${index === 0}>
-    <summary>${title}</summary>
-    <ul class="refine-values">
-      ${rows}
-    </ul>
-  </details>`;
+  const section = copyOf(doc, GROUP) as HTMLDetailsElement;
+  const summary = section.firstElementChild as HTMLElement;
+  summary.textContent = title;
+  (summary.nextElementSibling as HTMLElement).append(
+    ...(g.MultiSelectOption === 'None'
+      ? singleValueRows(doc, title, groupValues(g))
+      : multiSelectRows(doc, g, title, dimId, build)),
+  );
+  section.open = index === 0;
+  return section;
+}
+
+/** A tap in the group area: the box or control it hit does what its kind or `data-refine-action` says. */
+function onGroupsChange(s: ScreenContext, e: Event): void {
+  const box = e.target;
+  if (!(box instanceof HTMLInputElement)) return;
+  if (box.classList.contains('single-value')) panel(s).actions?.singleValue(box);
+  else if (box.classList.contains('multi-select')) enableClearAllButton(s, box.name, box.name);
+}
+
+function onGroupsClick(s: ScreenContext, area: HTMLElement, e: Event): void {
+  const control = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-refine-action]') : null;
+  if (!control || !area.contains(control)) return;
+  switch (control.dataset.refineAction) {
+    case 'collection':
+      panel(s).actions?.collection({ Key: control.id });
+      break;
+    case 'clear-all':
+      unCheckBrand(s, control.dataset.refineKey ?? '');
+      break;
+    case 'go':
+      panel(s).actions?.brandGo(control.dataset.refineTitle ?? '');
+      break;
+  }
+}
+
+/** The group areas that have their two listeners. */
+const listening = new WeakSet<HTMLElement>();
+
+/** The group area `mainColl`, with its listeners for the changes and taps of its rows. */
+function groupArea(s: ScreenContext): HTMLElement | null {
+  const area = s.el('mainColl');
+  if (area && !listening.has(area)) {
+    listening.add(area);
+    area.addEventListener(
+      'change',
+      s.on((e: Event) => {
+        onGroupsChange(s, e);
+      }),
+    );
+    area.addEventListener(
+      'click',
+      s.on((e: Event) => {
+        onGroupsClick(s, area, e);
+      }),
+    );
+  }
+  return area;
 }
 
 /**
@@ -390,13 +412,12 @@ export function buildGroups(
   dimId: string | null,
   build: Build,
 ): void {
-  const area = s.el('mainColl');
+  const area = groupArea(s);
   if (area) {
-    replaceWith(
-      area,
-      'accordion refine-groups',
-      html`${groups.map((g, i) => groupView(s, g, i, dimId, build))}`,
-    );
+    const doc = area.ownerDocument;
+    const box = element(doc, 'div', 'accordion refine-groups');
+    box.append(...groups.map((g, i) => groupSection(doc, g, i, dimId, build)));
+    area.replaceChildren(box);
   }
   if (build.kind !== 'first') return;
   const listing = listingState(s);

@@ -20,6 +20,7 @@
 import clockUrl from '../img/clock.png';
 import rewardsPointUrl from '../img/rewards_point.png';
 import { fieldText, pictureAddress } from '../shell/fields';
+import { copyOf, element } from '../shell/prepared';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
 import '../styles/catalogue.css';
@@ -49,9 +50,6 @@ const records = new WeakMap<HTMLElement, ProductRecord>();
 const openTiles = new WeakMap<HTMLElement, HTMLElement>();
 /** The listing areas that have their one click listener. */
 const listening = new WeakSet<HTMLElement>();
-/** The prepared head of a tile, one per document. */
-const heads = new WeakMap<Document, HTMLTemplateElement>();
-
 /**
  * The folded tile as it is copied: the picture button (its picture added when the record has
  * one), the name link and the unfold control.
@@ -63,29 +61,6 @@ const HEAD =
   '<a class="tile-title" href="#/ProductDetail" data-tile-action="open"></a>' +
   '<button type="button" class="tile-toggle" aria-expanded="false" data-tile-action="toggle"></button>' +
   '</div></article>';
-
-function headTemplate(doc: Document): HTMLTemplateElement {
-  let t = heads.get(doc);
-  if (!t) {
-    t = doc.createElement('template');
-    // A constant of this module, never a record's field.
-    t.innerHTML = HEAD;
-    heads.set(doc, t);
-  }
-  return t;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  if (className !== '') el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
   const img = element(doc, 'img', className);
@@ -117,7 +92,7 @@ function flagsOf(doc: Document, label: string, style: string, stock: string | nu
 /** Builds the tile of a record as a fresh element (collapsed). */
 export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
   const doc = s.root.ownerDocument;
-  const tile = (headTemplate(doc).content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+  const tile = copyOf(doc, HEAD);
   const pictureButton = tile.firstElementChild as HTMLElement;
   const title = (pictureButton.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
   const toggle = title.nextElementSibling as HTMLElement;
