@@ -66,6 +66,34 @@ describe('getProductsBySearch', () => {
     expect(app.screen().querySelector('.busy-overlay')).toBeNull();
   });
 
+  it("asks for the recently viewed and the refinements after page 1's frame, and not for a search replaced before it", async () => {
+    app = await openSearchScreen({}, (fake) => {
+      fake.http.on('GetProductBySearchTerm', 'hang');
+    });
+    const asked = () =>
+      app!.fake.http.urls().filter((u) => u.includes('Refinement') || u.includes('RecentlyViewed'));
+    const page1 = async (term: string) => {
+      app!.search(term);
+      await app!.tick();
+      app!.fake.http.last(`searchterm=${term}`)!.respond({ json: records(1, 15, 40) });
+      // The answer is handled in promise callbacks; the frame comes after them.
+      for (let i = 0; i < 50 && app!.tiles().length === 0; i++) await Promise.resolve();
+    };
+    await page1('oak');
+    expect(app.tiles()).toHaveLength(15);
+    expect(asked()).toEqual([]);
+    await app.tick();
+    expect(asked()).toEqual([
+      '/MemberServices/ProductService.svc/GetRecentlyViewedProducts?version=2.05',
+      `${REFINE}SearchTerm=oak&Searchtype=10000&version=2.05`,
+    ]);
+    await page1('pine');
+    expect(app.tiles()).toHaveLength(15);
+    app.search('teak');
+    await app.tick();
+    expect(asked().filter((u) => u.includes('pine'))).toEqual([]);
+  });
+
   it('sends the chosen order and keeps it selected in the rebuilt select', async () => {
     app = await openSearchScreen({}, (fake) => {
       fake.http.on('GetProductBySearchTerm', { json: records(1, 3, 3) });

@@ -81,8 +81,13 @@ function onFirstPage(
   const names = renderFirstPage(s, start, records, { totalLine: true });
   rebuildSortSelect(s, names, sortKey);
   hideLodingModel(s);
-  recentlyViewed(s);
-  loadSearchRefinements(s, term);
+  // The recently viewed button and the refine panel wait for the page's frame: the member sees
+  // the tiles a frame sooner, and the requests go out in the same order.
+  s.afterNextFrame(() => {
+    if (!start.current) return;
+    recentlyViewed(s);
+    loadSearchRefinements(s, term);
+  });
 }
 
 /** Starts a text search on a listing screen (see `SearchFlag` for where the text comes from). */

@@ -18,13 +18,13 @@ function context(): ScreenContext {
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('after the first frame', () => {
+describe('after the next frame', () => {
   it('runs each piece in a task of its own, in order, once the frame has been drawn', async () => {
     const c = context();
     const ran: string[] = [];
-    c.afterFirstFrame(() => ran.push('sign-in code'));
-    c.afterFirstFrame(() => ran.push('menu code'));
-    c.afterFirstFrame(() => ran.push('drawn'));
+    c.afterNextFrame(() => ran.push('sign-in code'));
+    c.afterNextFrame(() => ran.push('menu code'));
+    c.afterNextFrame(() => ran.push('drawn'));
     expect(ran).toEqual([]);
     await frame();
     await task();
@@ -38,7 +38,7 @@ describe('after the first frame', () => {
   it('runs nothing of a screen that is gone before its frame', async () => {
     const c = context();
     const ran: string[] = [];
-    c.afterFirstFrame(() => ran.push('menu code'));
+    c.afterNextFrame(() => ran.push('menu code'));
     c.dispose();
     await frame();
     await task();

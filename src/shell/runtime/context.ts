@@ -109,11 +109,13 @@ export class ScreenContext {
   }
 
   /**
-   * Runs `fn` once the screen's first frame has been drawn (a timer posted from the next frame's
-   * animation callback runs after that frame), unless the screen is gone by then. Several pieces
-   * run one a task, in the order given, so that an input or a frame never waits behind all of them.
+   * Runs `fn` once the next frame has been drawn (a timer posted from that frame's animation
+   * callback runs after it), unless the screen is gone by then: called while the screen is built,
+   * after its first frame; called from a handler, after the frame that shows what the handler did.
+   * Several pieces run one a task, in the order given, so that an input or a frame never waits
+   * behind all of them.
    */
-  afterFirstFrame(fn: () => void): void {
+  afterNextFrame(fn: () => void): void {
     const view = this.root.ownerDocument.defaultView;
     if (view === null) return;
     this.afterFrame.push(fn);

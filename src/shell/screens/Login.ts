@@ -199,13 +199,13 @@ export const Login: Screen = {
     // sanitiser the menu is mounted through) load once the screen has been drawn: nothing before
     // the first frame waits for them, and they are there long before a sign-in needs them. So
     // does what the start left until the screen was drawn (`loginDrawn`).
-    s.afterFirstFrame(() => {
+    s.afterNextFrame(() => {
       signInCode().catch(() => undefined);
     });
-    s.afterFirstFrame(() => {
+    s.afterNextFrame(() => {
       void loadMenuCode();
     });
-    s.afterFirstFrame(() => {
+    s.afterNextFrame(() => {
       pictures.length = 0;
       markDrawn();
     });
@@ -222,7 +222,7 @@ export const Login: Screen = {
     checkConnection();
     // The update check's code (with the services' requests) loads once the screen has been
     // drawn; its answer fills the version area whenever it comes.
-    s.afterFirstFrame(() => {
+    s.afterNextFrame(() => {
       import('../account').then(
         (account) => {
           s.deliver(() => {
