@@ -62,13 +62,16 @@ const HEAD =
   '<button type="button" class="tile-toggle" aria-expanded="false" data-tile-action="toggle"></button>' +
   '</div></article>';
 
-function picture(doc: Document, className: string, src: string, lazy = false): HTMLImageElement {
+/**
+ * A tile's picture as it is copied: square, shown at most 200 px high (the size holds the place
+ * while it loads), and lazy, asked for when it comes near the view (the copy is lazy before it is
+ * given an address, which would otherwise start loading it).
+ */
+const TILE_PICTURE =
+  '<img class="tile-image" loading="lazy" decoding="async" width="200" height="200" alt="">';
+
+function picture(doc: Document, className: string, src: string): HTMLImageElement {
   const img = element(doc, 'img', className);
-  if (lazy) {
-    // Before its address: a picture given an address starts loading unless it is already lazy.
-    img.loading = 'lazy';
-    img.decoding = 'async';
-  }
   img.src = src;
   img.alt = '';
   return img;
@@ -110,10 +113,8 @@ export function productTile(s: ScreenContext, r: ProductRecord): HTMLElement {
   const flags = flagsOf(doc, banner.label, banner.style, stock);
   if (flags) pictureButton.append(flags);
   if (src !== '') {
-    // Square pictures, shown at most 200 px high: the size holds the place while it loads.
-    const img = picture(doc, 'tile-image', src, true);
-    img.width = 200;
-    img.height = 200;
+    const img = copyOf(doc, TILE_PICTURE) as HTMLImageElement;
+    img.src = src;
     pictureButton.append(img);
   }
   title.textContent = name;
