@@ -87,18 +87,21 @@ async function phone(browser) {
       for (const e of list.getEntries()) w.__frames.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'long-animation-frame', buffered: true });
     // The Login screen's first painted frame: the frame in which its root is first rendered ends
-    // before a message posted from that frame's animation callback is delivered.
+    // before a task posted from that frame's animation callback runs. The task is user-blocking,
+    // so that it runs as soon as the frame is drawn: a message (an ordinary task) ran after the
+    // timers the app had posted from the same frame for its work after it, 20 ms later at 4x.
     const login = new MutationObserver(() => {
       if (document.querySelector('[data-screen="Login"]') === null) return;
       login.disconnect();
       requestAnimationFrame(() => {
         // What is asked for from here on cannot hold up this frame.
         w.__loginFrame = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          w.__loginPainted = performance.now();
-        };
-        channel.port2.postMessage(0);
+        w.scheduler.postTask(
+          () => {
+            w.__loginPainted = performance.now();
+          },
+          { priority: 'user-blocking' },
+        );
       });
     });
     login.observe(document, { childList: true, subtree: true });
