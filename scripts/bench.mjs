@@ -14,9 +14,9 @@
 //   shown alone); frames and tasks over 50 ms and the longest; the DOM after 100 pages. Beside it,
 //   in the same run, the reference listing (scripts/bench-reference: the same search, plain tiles
 //   of one template, one contained box a page) measured the same way: what a page costs this
-//   browser on this machine, and the app's page as a multiple of it. Then the
-//   containment check: 10 pages with the page and group boxes' containment switched off by a style sheet
-//   must not cost more than the contained pages' median plus their range over the runs;
+//   browser on this machine, and the app's page as a multiple of it. Then, in every run too, the
+//   containment check's 10 pages with the page and group boxes' containment switched off by a
+//   style sheet: their median must not exceed the contained pages' median plus their range;
 // - the photo search: bytes uploaded for a 4000 x 3000 photo after the app has shrunk it, and the
 //   main-thread work from the search button to its first 12 results drawn;
 // - the brand list: the longest task while a list of 200,000 brands is read, and the time until
@@ -555,6 +555,7 @@ const browser = await chromium.launch({
   ],
 });
 const contained = [];
+const uncontained = [];
 const checks = [];
 try {
   const photoFile = wanted('photo') ? await bigPhoto() : '';
@@ -566,6 +567,9 @@ try {
       const app = listingFigures(await listing(browser, port));
       contained.push(app.ssl);
       referenceFigures(await listing(browser, port, { reference: true }), app);
+      // The containment check's pages, in every run beside the contained ones (see below).
+      const free = await listing(browser, port, { pages: 10, uncontained: true });
+      uncontained.push(mean(free.perPage.slice(1, 10).map(styleAndLayout)));
     }
     if (wanted('photo')) await photoSearch(browser, port, photoFile);
     if (wanted('brands')) {
@@ -578,19 +582,19 @@ try {
   }
   if (contained.length > 0) {
     // The containment check: with the page boxes laid out and painted whatever their distance
-    // from view, a page's figure may rise by no more than its range over the runs; a figure that
-    // left out the work containment defers would rise by much more.
-    console.log('listing without containment, 10 pages');
-    const free = await listing(browser, port, { pages: 10, uncontained: true });
-    const uncontained = mean(free.perPage.slice(1, 10).map(styleAndLayout));
+    // from view, a page's figure (the median over the runs, as every figure) may rise by no more
+    // than its range over the runs; a figure that left out the work containment defers would rise
+    // by much more. Ten pages in every run: a single run's figure moves by more than the range.
     const range = Math.max(...contained) - Math.min(...contained);
     const limit = median(contained) + range;
+    const without = median(uncontained);
+    const spread = (xs) => `(${Math.min(...xs).toFixed(1)} - ${Math.max(...xs).toFixed(1)})`;
     checks.push(
-      `containment check: pages 2-10 script + style + layout ${uncontained.toFixed(1)} ms without containment, ` +
-        `${median(contained).toFixed(1)} ms (${Math.min(...contained).toFixed(1)} - ${Math.max(...contained).toFixed(1)}) with it: ` +
-        (uncontained <= limit ? 'passed' : `FAILED (more than ${limit.toFixed(1)} ms)`),
+      `containment check: pages 2-10 script + style + layout ${without.toFixed(1)} ms ${spread(uncontained)} without containment, ` +
+        `${median(contained).toFixed(1)} ms ${spread(contained)} with it: ` +
+        (without <= limit ? 'passed' : `FAILED (more than ${limit.toFixed(1)} ms)`),
     );
-    if (uncontained > limit) process.exitCode = 1;
+    if (without > limit) process.exitCode = 1;
   }
 } finally {
   vendors?.srv.close();
