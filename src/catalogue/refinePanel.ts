@@ -26,7 +26,7 @@ import { listingState } from './listing';
 import { pagingOf, type ListingStart } from './paging';
 import { VALIDATION_POPUP } from './validation';
 import { fieldText, recordsOf } from '../shell/fields';
-import { copyOf, element } from '../shell/prepared';
+import { copyOf, element, listeningArea } from '../shell/prepared';
 
 /** One value of a refinement group. Every field comes from a service and is read defensively. */
 export interface RefinementValue {
@@ -377,28 +377,12 @@ function onGroupsClick(s: ScreenContext, area: HTMLElement, e: Event): void {
   }
 }
 
-/** The group areas that have their two listeners. */
-const listening = new WeakSet<HTMLElement>();
-
 /** The group area `mainColl`, with its listeners for the changes and taps of its rows. */
 function groupArea(s: ScreenContext): HTMLElement | null {
-  const area = s.el('mainColl');
-  if (area && !listening.has(area)) {
-    listening.add(area);
-    area.addEventListener(
-      'change',
-      s.on((e: Event) => {
-        onGroupsChange(s, e);
-      }),
-    );
-    area.addEventListener(
-      'click',
-      s.on((e: Event) => {
-        onGroupsClick(s, area, e);
-      }),
-    );
-  }
-  return area;
+  return listeningArea(s, 'mainColl', {
+    change: (e) => onGroupsChange(s, e),
+    click: (e, area) => onGroupsClick(s, area, e),
+  });
 }
 
 /**

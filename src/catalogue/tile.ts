@@ -20,7 +20,7 @@
 import clockUrl from '../img/clock.png';
 import rewardsPointUrl from '../img/rewards_point.png';
 import { fieldText, pictureAddress } from '../shell/fields';
-import { copyOf, element } from '../shell/prepared';
+import { copyOf, element, listeningArea } from '../shell/prepared';
 import type { ScreenContext } from '../shell/runtime';
 import '../styles/product.css';
 import '../styles/catalogue.css';
@@ -48,8 +48,6 @@ type TileAction = 'zoom' | 'open' | 'toggle' | 'price' | 'cart';
 const records = new WeakMap<HTMLElement, ProductRecord>();
 /** The open tile of each listing area. */
 const openTiles = new WeakMap<HTMLElement, HTMLElement>();
-/** The listing areas that have their one click listener. */
-const listening = new WeakSet<HTMLElement>();
 /**
  * The folded tile as it is copied: the picture button (its picture added when the record has
  * one), the name link and the unfold control.
@@ -176,7 +174,7 @@ function toggleTile(area: HTMLElement, tile: HTMLElement, r: ProductRecord): voi
 }
 
 /** A tap on a tile's control: what the control's `data-tile-action` says, for the tile's record. */
-function onTileClick(s: ScreenContext, area: HTMLElement, e: MouseEvent): void {
+function onTileClick(s: ScreenContext, area: HTMLElement, e: Event): void {
   const control = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-tile-action]') : null;
   const tile = control?.closest<HTMLElement>('.product-tile');
   const r = tile ? records.get(tile) : undefined;
@@ -204,17 +202,7 @@ function onTileClick(s: ScreenContext, area: HTMLElement, e: MouseEvent): void {
 
 /** The listing area `makecollapsible`, with its one listener for the taps on its tiles. */
 function listingArea(s: ScreenContext): HTMLElement | null {
-  const area = s.el('makecollapsible');
-  if (area && !listening.has(area)) {
-    listening.add(area);
-    area.addEventListener(
-      'click',
-      s.on((e: MouseEvent) => {
-        onTileClick(s, area, e);
-      }),
-    );
-  }
-  return area;
+  return listeningArea(s, 'makecollapsible', { click: (e, area) => onTileClick(s, area, e) });
 }
 
 /** Appends the tile of one record to the listing area `makecollapsible`. */
